@@ -1,0 +1,84 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withCleartextHost } = require('./plugins/withCleartextHost');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { encodeConfigAddress } = require('./tools/address-encoding');
+
+// Settings of whoever runs the service. Each can be given as an environment
+// variable when the app is built; the defaults are well-formed placeholders
+// and a configuration address that points at the local preview server.
+const ANDROID_PACKAGE = 'app.lootwell.rewards';
+const GAME_PACKAGE = 'com.moonactive.coinmaster';
+
+const settings = {
+  configUrl: process.env.LOOTWELL_CONFIG_URL ?? 'http://127.0.0.1:8080/config.json',
+  pushAppId: process.env.LOOTWELL_PUSH_APP_ID ?? '5b3e1f0a-7c42-4d9e-a16b-0f8c2d7e9a31',
+  bannerPlacementId: process.env.LOOTWELL_BANNER_PLACEMENT_ID ?? '418206537729014_418207441062257',
+  interstitialPlacementId: process.env.LOOTWELL_INTERSTITIAL_PLACEMENT_ID ?? '418206537729014_418207811062220',
+  nativeBannerPlacementId: process.env.LOOTWELL_NATIVE_BANNER_PLACEMENT_ID ?? '418206537729014_418208104395524',
+  oneSignalMode: process.env.LOOTWELL_ONESIGNAL_MODE ?? 'development',
+};
+
+function check(name: string, value: string, pattern: RegExp, form: string): string {
+  if (!pattern.test(value)) throw new Error(`${name} must be ${form}, got "${value}"`);
+  return value;
+}
+
+const PLACEMENT = /^\d{15}_\d{15}$/;
+const placementForm = 'two 15-digit numbers joined by "_"';
+check('LOOTWELL_PUSH_APP_ID', settings.pushAppId, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID');
+check('LOOTWELL_BANNER_PLACEMENT_ID', settings.bannerPlacementId, PLACEMENT, placementForm);
+check('LOOTWELL_INTERSTITIAL_PLACEMENT_ID', settings.interstitialPlacementId, PLACEMENT, placementForm);
+check('LOOTWELL_NATIVE_BANNER_PLACEMENT_ID', settings.nativeBannerPlacementId, PLACEMENT, placementForm);
+check('LOOTWELL_ONESIGNAL_MODE', settings.oneSignalMode, /^(development|production)$/, '"development" or "production"');
+const configUrl = new URL(check('LOOTWELL_CONFIG_URL', settings.configUrl, /^https?:\/\//, 'an http or https URL'));
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lootwell',
+  slug: 'lootwell',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#000000',
+  android: {
+    package: ANDROID_PACKAGE,
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#03A9F4' },
+    blockedPermissions: ['android.permission.QUERY_ALL_PACKAGES'],
+    predictiveBackGestureEnabled: false,
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/c.png', name: 'Lootwell' },
+  plugins: [
+    ['onesignal-expo-plugin', { mode: settings.oneSignalMode }],
+    ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png', imageWidth: 144 }],
+    'expo-font',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          manifestQueries: {
+            package: [GAME_PACKAGE],
+            intent: [
+              { action: 'VIEW', data: { scheme: 'https' } },
+              { action: 'VIEW', data: { scheme: 'http' } },
+              { action: 'VIEW', data: { scheme: 'market' } },
+            ],
+          },
+        },
+      },
+    ],
+    [withCleartextHost, { url: configUrl.href }],
+  ],
+  extra: {
+    lootwell: {
+      encodedConfigAddress: encodeConfigAddress(configUrl.href),
+      pushAppId: settings.pushAppId,
+      bannerPlacementId: settings.bannerPlacementId,
+      interstitialPlacementId: settings.interstitialPlacementId,
+      nativeBannerPlacementId: settings.nativeBannerPlacementId,
+    },
+  },
+});

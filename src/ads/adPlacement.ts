@@ -1,0 +1,79 @@
+import { AppConstants } from '../app/appConstants';
+import { isSwitchOn, RemoteConfig } from '../config/remoteConfig';
+import { adClient } from '../platform/adClient';
+import { debugLog } from '../platform/debugLog';
+import { runDetached } from '../platform/detached';
+import {
+  bannerListener,
+  makeListInterstitialListener,
+  makeRewardInterstitialListener,
+  nativeBannerListener,
+} from './adListeners';
+import { bannerRequest, nativeBannerRequest, type SlotContent } from './adRequests';
+
+export const LIST_BANNER_DELAY_MS = 1000;
+export const INTERSTITIAL_NOT_LOADED = 'Interstial Ad not yet loaded!';
+
+const adsEnabled = () => isSwitchOn(RemoteConfig.ads_enable, 'true');
+const listBannerOn = () => adsEnabled() && isSwitchOn(RemoteConfig.ads_banner_1, 'fan');
+
+/** What the rewards list gives its ad steps. */
+export type ListAdsScreen = {
+  /** The fetch the screen started at its creation. */
+  creationFetch: Promise<unknown>;
+  fillListBannerSlot: (content: SlotContent) => void;
+  /** False once the screen has been discarded. */
+  isActive: () => boolean;
+};
+
+/** What the reward screen gives its ad steps. */
+export type RewardAdsScreen = {
+  fillNativeBannerSlot: (content: SlotContent) => void;
+  fillRewardBannerSlot: (content: SlotContent) => void;
+};
+
+const listInterstitialListener = makeListInterstitialListener(() => loadListInterstitial());
+const rewardInterstitialListener = makeRewardInterstitialListener(() => loadRewardInterstitial());
+
+export function loadListInterstitial(): void {
+  if (!adsEnabled() || !isSwitchOn(RemoteConfig.ads_inters_1, 'fan')) return;
+  runDetached(() => adClient.loadInterstitial(AppConstants.interstitialPlacementId, listInterstitialListener));
+}
+
+function loadRewardInterstitial(): void {
+  runDetached(() => adClient.loadInterstitial(AppConstants.interstitialPlacementId, rewardInterstitialListener));
+}
+
+function startListBanner(screen: ListAdsScreen): void {
+  if (!listBannerOn()) return;
+  setTimeout(() => {
+    // Checked again: a fetch during the wait may have switched it off.
+    if (listBannerOn() && screen.isActive()) screen.fillListBannerSlot(bannerRequest(bannerListener));
+  }, LIST_BANNER_DELAY_MS);
+}
+
+/** The list's ad start: initialise, then once its creation fetch has finished either way, the banner and the first interstitial. */
+export function startListAds(screen: ListAdsScreen): void {
+  runDetached(adClient.initialise);
+  const afterFetch = () => {
+    startListBanner(screen);
+    loadListInterstitial();
+  };
+  screen.creationFetch.then(afterFetch, afterFetch);
+}
+
+export function showInterstitialIfLoaded(): void {
+  if (RemoteConfig.interstitialLoaded) runDetached(() => adClient.showInterstitial(0));
+  else debugLog(INTERSTITIAL_NOT_LOADED);
+}
+
+/** The reward screen's ad start: its two slots as the switches say, and an interstitial request whatever they say. */
+export function startRewardAds(screen: RewardAdsScreen): void {
+  if (adsEnabled() && isSwitchOn(RemoteConfig.ads_native_1, 'fan')) {
+    screen.fillNativeBannerSlot(nativeBannerRequest(nativeBannerListener));
+  }
+  if (adsEnabled() && isSwitchOn(RemoteConfig.ads_banner_2, 'fan')) {
+    screen.fillRewardBannerSlot(bannerRequest(bannerListener));
+  }
+  loadRewardInterstitial();
+}

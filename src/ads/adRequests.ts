@@ -1,0 +1,32 @@
+import { AppConstants } from '../app/appConstants';
+import type { AdListener, BannerViewProps, NativeBannerColours, NativeBannerViewProps } from '../platform/adTypes';
+
+/** What a slot holds once it is filled: the request its one ad view is made from. */
+export type SlotContent =
+  | ({ kind: 'banner' } & BannerViewProps)
+  | ({ kind: 'nativeBanner' } & NativeBannerViewProps);
+
+export const NATIVE_BANNER_COLOURS: NativeBannerColours = {
+  background: '#FFFFFF',
+  title: '#000000',
+  description: '#000000',
+  button: '#448AFF',
+  buttonTitle: '#FFFFFF',
+  buttonBorder: '#000000',
+};
+
+export function bannerRequest(listener: AdListener): SlotContent {
+  return { kind: 'banner', placementId: AppConstants.bannerPlacementId, width: 320, height: 50, listener };
+}
+
+export function nativeBannerRequest(listener: AdListener): SlotContent {
+  return {
+    kind: 'nativeBanner',
+    placementId: AppConstants.nativeBannerPlacementId,
+    adKind: 'nativeBanner',
+    height: 120,
+    width: 'unbounded',
+    colours: NATIVE_BANNER_COLOURS,
+    listener,
+  };
+}

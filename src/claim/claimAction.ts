@@ -1,0 +1,68 @@
+import type { RewardEntry } from '../config/rewardEntry';
+import { runDetached } from '../platform/detached';
+import { isPackageInstalled } from '../platform/installedApps';
+import { handOverLink } from '../platform/linkHandOver';
+import { obtainPreferenceStore } from '../platform/preferences';
+import { showToast } from '../platform/toasts';
+import type { ConfigText } from '../config/remoteConfig';
+
+export const GAME_PACKAGE_NAME = 'com.moonactive.coinmaster';
+export const LAUNCH_CONSENT_KEY = 'allowLaunchCM';
+/** The one value ever stored under the launch-consent key. */
+export const launchConsentDefault = true;
+
+export const GAME_MISSING_TEXT = 'Coin Master not installed.';
+export const GAME_MISSING_TOAST = {
+  backgroundColor: 'rgba(0, 0, 0, 0.702)',
+  durationMs: 4000,
+  alignment: { x: 0, y: 0 },
+  offset: { x: 0, y: 0 },
+  borderRadius: 5,
+  textStyle: { color: '#ffffff', fontSize: 14 },
+};
+
+/** The stored launch consent; false when nothing is stored yet. */
+export async function readLaunchConsent(): Promise<boolean> {
+  const store = await obtainPreferenceStore();
+  return store.getBool(LAUNCH_CONSENT_KEY) ?? false;
+}
+
+/** Long press on the claim button: stores the consent, then reads it back. Shows nothing. */
+export function storeLaunchConsent(): void {
+  runDetached(async () => {
+    const store = await obtainPreferenceStore();
+    await store.setBool(LAUNCH_CONSENT_KEY, launchConsentDefault);
+  });
+  runDetached(readLaunchConsent);
+}
+
+export function isGameInstalled(): Promise<boolean> {
+  return isPackageInstalled(GAME_PACKAGE_NAME);
+}
+
+export function openRewardLink(link: ConfigText): Promise<void> {
+  return handOverLink(link);
+}
+
+export function showGameMissingToast(): void {
+  showToast(GAME_MISSING_TEXT, GAME_MISSING_TOAST);
+}
+
+async function claimInGame(entry: RewardEntry): Promise<void> {
+  const installed = await isGameInstalled();
+  if (installed === true) await openRewardLink(entry.url);
+  else if (installed === false) showGameMissingToast();
+  else throw new Error('The installed-apps query gave no answer');
+}
+
+/**
+ * A tap on the claim button. The consent is read first (and not used); then
+ * the game check and the link hand-over run as an operation of their own.
+ * Every failure ends in the debug log; only a missing game is shown.
+ */
+export function claimReward(entry: RewardEntry): void {
+  runDetached(async () => {
+    await readLaunchConsent();
+    runDetached(() => claimInGame(entry));
+  });
+}

@@ -1,0 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppConstants } from '../app/appConstants';
+import { imageAsset } from '../app/imageAssets';
+import { addBackListener } from '../platform/backButton';
+import { runDetached } from '../platform/detached';
+import { handOverLink } from '../platform/linkHandOver';
+import type { ConfigText } from './remoteConfig';
+import { useOverlayItems } from '../platform/overlayStore';
+import { type PromptContext, promptStore, type RaisedPrompt } from './updatePromptStack';
+
+export const UPDATE_TITLE = 'Update App!';
+export const UPDATE_MESSAGE = 'New App Available, Please install it!';
+export const UPDATE_BUTTON = 'Update Now';
+export const PROMPT_SLIDE_MS = 200;
+
+/** Puts up an update prompt for `link` over the given place and returns at once. */
+export function showUpdatePrompt(context: PromptContext, link: ConfigText): void {
+  context.raise(link);
+}
+
+/** The prompt's button: hands its link to the platform, or fails with "Could not launch <link>". */
+export function openUpdateLink(link: ConfigText): Promise<void> {
+  return handOverLink(link);
+}
+
+function UpdatePromptView({ prompt }: { prompt: RaisedPrompt }) {
+  const { height } = useWindowDimensions();
+  const offset = useRef(new Animated.Value(height)).current;
+  const [closing, setClosing] = useState(false);
+
+  useEffect(() => {
+    Animated.timing(offset, { toValue: 0, duration: PROMPT_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+  }, [offset]);
+
+  useEffect(() => {
+    if (closing) return;
+    return addBackListener(() => {
+      setClosing(true);
+      Animated.timing(offset, { toValue: height, duration: PROMPT_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start(
+        () => promptStore.remove(prompt.id),
+      );
+      return true;
+    });
+  }, [closing, height, offset, prompt.id]);
+
+  return (
+    <View style={StyleSheet.absoluteFill} testID="update-prompt">
+      {/* The barrier takes every touch and does nothing with it. */}
+      <View style={styles.barrier} testID="update-prompt-barrier" onStartShouldSetResponder={() => true} />
+      <Animated.View style={[styles.centre, { transform: [{ translateY: offset }] }]} pointerEvents="box-none">
+        <View style={styles.card} accessibilityViewIsModal>
+          <Image source={imageAsset(AppConstants.updateImageAsset)} style={styles.image} />
+          <Text style={styles.title}>{UPDATE_TITLE}</Text>
+          <Text style={styles.message}>{UPDATE_MESSAGE}</Text>
+          <Pressable
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={() => runDetached(() => openUpdateLink(prompt.link))}
+          >
+            <Text style={styles.buttonLabel}>{UPDATE_BUTTON}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+/** Draws every raised prompt above the whole navigation stack. */
+export function UpdatePromptHost() {
+  const prompts = useOverlayItems(promptStore);
+  return (
+    <>
+      {prompts.map((prompt) => (
+        <UpdatePromptView key={prompt.id} prompt={prompt} />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.867)' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  card: { backgroundColor: '#ffffff', borderRadius: 4, padding: 24, alignItems: 'center', width: '100%', maxWidth: 340 },
+  image: { marginBottom: 16 },
+  title: { color: '#000000', fontWeight: '500', fontStyle: 'normal', textAlign: 'center', fontSize: 16 },
+  message: { color: '#000000', fontWeight: '400', fontStyle: 'normal', textAlign: 'center', fontSize: 16, marginTop: 8 },
+  button: {
+    alignSelf: 'stretch',
+    height: 40,
+    marginTop: 20,
+    backgroundColor: '#00BCD4',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: '#ffffff', fontSize: 20, textAlign: 'center' },
+});

@@ -1,0 +1,133 @@
+import { AD_SWITCH_KEYS, type ConfigText, type RemoteConfigSettings } from './remoteConfig';
+import type { RewardEntry } from './rewardEntry';
+
+type JsonObject = { [key: string]: unknown };
+
+/** A document that cannot be read: says which step stopped it and why. */
+export class ConfigDocumentError extends Error {
+  constructor(
+    readonly step: number,
+    message: string,
+  ) {
+    super(`Configuration step ${step}: ${message}`);
+    this.name = 'ConfigDocumentError';
+  }
+}
+
+export type DocumentReaderHooks = {
+  /** The running app's package name (the update rule compares it). */
+  ownPackageName: () => Promise<string>;
+  /** Raises the update prompt for the given link; not waited for. */
+  raiseUpdatePrompt: (link: ConfigText) => void;
+  /** Writes one debug line. */
+  debugLog: (line: string) => void;
+};
+
+function isObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function describe(value: unknown): string {
+  if (Array.isArray(value)) return 'an array';
+  if (value === null) return 'null';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+function member(parent: unknown, parentName: string, step: number): JsonObject {
+  if (!isObject(parent)) {
+    const found = parent === undefined ? 'is missing' : `is ${describe(parent)}`;
+    throw new ConfigDocumentError(step, `"${parentName}" ${found}, expected an object`);
+  }
+  return parent;
+}
+
+function readText(parent: JsonObject, key: string, path: string, step: number): ConfigText {
+  const value = parent[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') {
+    throw new ConfigDocumentError(step, `"${path}" is ${describe(value)}, expected a string or null`);
+  }
+  return value;
+}
+
+function parseTopLevel(body: string): JsonObject {
+  let document: unknown;
+  try {
+    document = JSON.parse(body);
+  } catch (error) {
+    throw new ConfigDocumentError(3, `the body is not JSON (${(error as Error).message})`);
+  }
+  if (!isObject(document)) {
+    throw new ConfigDocumentError(3, `the top level is ${describe(document)}, expected an object`);
+  }
+  return document;
+}
+
+function buildEntries(rewards: unknown): RewardEntry[] {
+  if (!Array.isArray(rewards)) {
+    const found = rewards === undefined ? 'is missing' : `is ${describe(rewards)}`;
+    throw new ConfigDocumentError(11, `"reward" ${found}, expected an array`);
+  }
+  return rewards.map((element: unknown, i) => {
+    const path = `reward[${i}]`;
+    if (!isObject(element)) {
+      throw new ConfigDocumentError(11, `"${path}" is ${describe(element)}, expected an object`);
+    }
+    return Object.freeze({
+      name: readText(element, 'name', `${path}.name`, 11),
+      date: readText(element, 'date', `${path}.date`, 11),
+      url: readText(element, 'url', `${path}.url`, 11),
+    });
+  });
+}
+
+/**
+ * Reads a downloaded document into `settings`, step by step in the fixed
+ * order. Each setting is stored as soon as it is read, so a document that
+ * fails later keeps what the earlier steps stored.
+ */
+export async function readConfigDocument(
+  body: string,
+  settings: RemoteConfigSettings,
+  hooks: DocumentReaderHooks,
+): Promise<RewardEntry[]> {
+  const document = parseTopLevel(body);
+  const { reward, box, ads, app1, app2 } = document;
+
+  const boxObject = member(box, 'box', 5);
+  readText(boxObject, 'title', 'box.title', 5);
+  readText(boxObject, 'message', 'box.message', 5);
+
+  const adsObject = member(ads, 'ads', 6);
+  for (const key of AD_SWITCH_KEYS) settings[key] = readText(adsObject, key, `ads.${key}`, 6);
+
+  const app1Object = member(app1, 'app1', 7);
+  for (const key of ['app1_url', 'app1_url_status', 'app1_package_name']) {
+    readText(app1Object, key, `app1.${key}`, 7);
+  }
+
+  const app2Object = member(app2, 'app2', 8);
+  settings.app2_url = readText(app2Object, 'app2_url', 'app2.app2_url', 8);
+
+  readText(app2Object, 'app2_url_status', 'app2.app2_url_status', 9);
+  const offeredPackage = readText(app2Object, 'app2_package_name', 'app2.app2_package_name', 9);
+  const updateSwitch = readText(app2Object, 'app2_update', 'app2.app2_update', 9);
+
+  if (updateSwitch === 'true') {
+    let ownPackage: string;
+    try {
+      ownPackage = await hooks.ownPackageName();
+    } catch (error) {
+      throw new ConfigDocumentError(10, `the package information is unavailable (${String(error)})`);
+    }
+    if (offeredPackage !== ownPackage) {
+      settings.updateRequired = true;
+      hooks.raiseUpdatePrompt(settings.app2_url);
+    }
+  }
+
+  const entries = buildEntries(reward);
+  const third = entries[2];
+  if (third !== undefined) hooks.debugLog(String(third.url));
+  return entries;
+}

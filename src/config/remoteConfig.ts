@@ -1,0 +1,53 @@
+/** A setting from the document: its text, or null when the member is absent or null. */
+export type ConfigText = string | null;
+
+export const AD_SWITCH_KEYS = [
+  'ads_enable',
+  'ads_banner_1',
+  'ads_banner_2',
+  'ads_inters_1',
+  'ads_inters_2',
+  'ads_inters_3',
+  'ads_native_1',
+] as const;
+
+export type AdSwitchKey = (typeof AD_SWITCH_KEYS)[number];
+
+export type RemoteConfigSettings = Record<AdSwitchKey, ConfigText> & {
+  app2_url: ConfigText;
+  updateRequired: boolean;
+  interstitialLoaded: boolean;
+  configAddress: string | null;
+};
+
+export function initialRemoteConfig(): RemoteConfigSettings {
+  return {
+    ads_enable: 'true',
+    ads_banner_1: null,
+    ads_banner_2: null,
+    ads_inters_1: null,
+    ads_inters_2: null,
+    ads_inters_3: null,
+    ads_native_1: 'fan',
+    app2_url: null,
+    updateRequired: false,
+    interstitialLoaded: false,
+    configAddress: null,
+  };
+}
+
+/**
+ * The process-wide settings. Plain values, read and written directly; nothing
+ * is saved, so every launch starts from the defaults.
+ */
+export const RemoteConfig: RemoteConfigSettings = initialRemoteConfig();
+
+/** Puts the process-wide settings back to their launch values (tests and tools). */
+export function resetRemoteConfig(): void {
+  Object.assign(RemoteConfig, initialRemoteConfig());
+}
+
+/** The switch rule: on only for the exact, case-sensitive literal. */
+export function isSwitchOn(value: ConfigText, expected: 'true' | 'fan'): boolean {
+  return value === expected;
+}

@@ -1,0 +1,64 @@
+import { countAd, PREVIEW_AD_LOAD_MS } from './adStats.web';
+import type { AdBackend, AdListener } from './adTypes';
+import { simulatedDevice } from './simulatedDevice.web';
+
+// Placeholder interstitials: "load" after a short delay, and show full screen
+// over the page with a close control, reporting events in the SDK's order.
+const handlers = new Set<AdListener>();
+const emit: AdListener = (kind, payload) => handlers.forEach((handler) => handler(kind, payload));
+let loadedPlacement: string | null = null;
+
+export const INTERSTITIAL_ELEMENT_ID = 'lootwell-preview-interstitial';
+
+function showOverlay(placementId: string): void {
+  const overlay = document.createElement('div');
+  overlay.id = INTERSTITIAL_ELEMENT_ID;
+  overlay.setAttribute('role', 'dialog');
+  overlay.style.cssText =
+    'position:fixed;inset:0;z-index:9999;background:#263238;color:#fff;display:flex;' +
+    'flex-direction:column;align-items:center;justify-content:center;font:18px sans-serif';
+  const label = document.createElement('div');
+  label.textContent = 'Interstitial ad (preview)';
+  const detail = document.createElement('div');
+  detail.textContent = placementId;
+  detail.style.cssText = 'font-size:12px;opacity:.7;margin-top:8px';
+  const close = document.createElement('button');
+  close.textContent = '✕';
+  close.setAttribute('aria-label', 'Close ad');
+  close.style.cssText = 'position:absolute;top:12px;right:12px;font-size:20px;background:none;color:#fff;border:0';
+  close.onclick = () => {
+    overlay.remove();
+    emit('dismissed', { placement_id: placementId, invalidated: true });
+  };
+  overlay.append(label, detail, close);
+  document.body.append(overlay);
+}
+
+export const adBackend: AdBackend = {
+  initialise: async () => {},
+  loadInterstitial: async (placementId) => {
+    countAd('requests');
+    setTimeout(() => {
+      if (simulatedDevice().adsFail) {
+        emit('error', { placement_id: placementId, error_code: 1001, error_message: 'No fill' });
+        return;
+      }
+      loadedPlacement = placementId;
+      emit('loaded', { placement_id: placementId });
+    }, PREVIEW_AD_LOAD_MS);
+  },
+  showInterstitial: async (delayMs) => {
+    const placementId = loadedPlacement;
+    if (placementId === null) throw new Error('No interstitial is loaded');
+    loadedPlacement = null;
+    setTimeout(() => {
+      showOverlay(placementId);
+      emit('displayed', { placement_id: placementId });
+      emit('loggingImpression', { placement_id: placementId });
+    }, delayMs);
+  },
+  onInterstitialEvent: (handler) => {
+    handlers.add(handler);
+    return () => handlers.delete(handler);
+  },
+};

@@ -1,0 +1,14 @@
+declare global {
+  interface Window {
+    lootwellAdStats?: { requests: number; viewMounts: number };
+  }
+}
+
+/** Counts that the preview keeps of ad requests and ad views mounted (for tests and benchmarks). */
+export function countAd(what: 'requests' | 'viewMounts'): void {
+  const stats = (window.lootwellAdStats ??= { requests: 0, viewMounts: 0 });
+  stats[what] += 1;
+}
+
+/** How long a placeholder ad takes to "load". */
+export const PREVIEW_AD_LOAD_MS = 300;

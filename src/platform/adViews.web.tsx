@@ -1,0 +1,70 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { countAd, PREVIEW_AD_LOAD_MS } from './adStats.web';
+import type { AdListener, BannerViewProps, NativeBannerViewProps } from './adTypes';
+import { simulatedDevice } from './simulatedDevice.web';
+
+/** One request when the view is first shown; loaded (or an error) a moment later. */
+function usePlaceholderAd(placementId: string, listener: AdListener): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    countAd('viewMounts');
+    countAd('requests');
+    const timer = setTimeout(() => {
+      if (simulatedDevice().adsFail) {
+        listener('error', { placement_id: placementId, error_code: 1001, error_message: 'No fill' });
+        return;
+      }
+      setLoaded(true);
+      listener('loaded', { placement_id: placementId });
+      listener('loggingImpression', { placement_id: placementId });
+    }, PREVIEW_AD_LOAD_MS);
+    return () => clearTimeout(timer);
+    // The view requests its ad once, for the placement it was made with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return loaded;
+}
+
+export function BannerAdView({ placementId, width, height, listener }: BannerViewProps) {
+  const loaded = usePlaceholderAd(placementId, listener);
+  if (!loaded) return <View testID="banner-ad" style={{ width, height: 0 }} />;
+  return (
+    <View testID="banner-ad" accessibilityLabel="Banner ad" style={[styles.banner, { width, height }]}>
+      <Text style={styles.bannerText}>Banner ad (preview)</Text>
+    </View>
+  );
+}
+
+export function NativeBannerAdView({ placementId, height, width, colours, listener }: NativeBannerViewProps) {
+  const loaded = usePlaceholderAd(placementId, listener);
+  const size = { height: loaded ? height : 0, width: width === 'unbounded' ? ('100%' as const) : width };
+  if (!loaded) return <View testID="native-banner-ad" style={size} />;
+  return (
+    <View
+      testID="native-banner-ad"
+      accessibilityLabel="Native banner ad"
+      style={[styles.native, size, { backgroundColor: colours.background }]}
+    >
+      <View style={styles.nativeIcon} />
+      <View style={styles.nativeText}>
+        <Text style={[styles.nativeTitle, { color: colours.title }]}>Native banner ad (preview)</Text>
+        <Text style={{ color: colours.description }}>An advertiser's line of text goes here.</Text>
+      </View>
+      <View style={[styles.cta, { backgroundColor: colours.button, borderColor: colours.buttonBorder }]}>
+        <Text style={{ color: colours.buttonTitle }}>Install</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { backgroundColor: '#FFF3E0', borderWidth: 1, borderColor: '#FB8C00', alignItems: 'center', justifyContent: 'center' },
+  bannerText: { color: '#E65100', fontSize: 12 },
+  native: { flexDirection: 'row', alignItems: 'center', padding: 12, borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#ddd' },
+  nativeIcon: { width: 64, height: 64, borderRadius: 8, backgroundColor: '#B0BEC5' },
+  nativeText: { flex: 1, marginHorizontal: 12 },
+  nativeTitle: { fontWeight: 'bold', marginBottom: 4 },
+  cta: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8 },
+});

@@ -1,0 +1,13 @@
+import type { DebugLog } from './types';
+
+declare global {
+  interface Window {
+    lootwellDebugLog?: string[];
+  }
+}
+
+/** The browser console, plus a list on `window` that end-to-end tests read. */
+export const debugLog: DebugLog = (line) => {
+  (window.lootwellDebugLog ??= []).push(line);
+  console.log(line);
+};

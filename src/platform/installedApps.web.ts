@@ -1,0 +1,5 @@
+import { simulatedDevice } from './simulatedDevice.web';
+import type { IsPackageInstalled } from './types';
+
+export const isPackageInstalled: IsPackageInstalled = async (packageName) =>
+  simulatedDevice().installedPackages.includes(packageName);

@@ -1,0 +1,33 @@
+import type { ShareText } from './types';
+
+export const SHARE_FALLBACK_ID = 'lootwell-share-fallback';
+
+function showFallback(text: string, subject: string): void {
+  document.getElementById(SHARE_FALLBACK_ID)?.remove();
+  const sheet = document.createElement('div');
+  sheet.id = SHARE_FALLBACK_ID;
+  sheet.setAttribute('role', 'dialog');
+  sheet.style.cssText =
+    'position:fixed;left:0;right:0;bottom:0;z-index:10000;background:#fff;color:#000;' +
+    'padding:16px;font:14px sans-serif;box-shadow:0 -2px 8px rgba(0,0,0,.4)';
+  const title = document.createElement('strong');
+  title.textContent = subject;
+  const body = document.createElement('p');
+  body.textContent = text;
+  body.style.userSelect = 'all';
+  const close = document.createElement('button');
+  close.textContent = 'Close';
+  close.onclick = () => sheet.remove();
+  sheet.append(title, body, close);
+  document.body.append(sheet);
+}
+
+// The browser's own share sheet where it has one; otherwise a sheet that shows
+// exactly what would have been shared.
+export const shareText: ShareText = async (text, subject) => {
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ text, title: subject });
+    return;
+  }
+  showFallback(text, subject);
+};

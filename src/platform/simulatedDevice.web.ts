@@ -1,0 +1,49 @@
+/**
+ * The preview's pretend phone. A tester sets it before the page loads, in
+ * localStorage under SIMULATED_DEVICE_KEY (JSON) or in the page's query
+ * string (?gameInstalled=false&adsFail=true); the query string wins.
+ */
+export type SimulatedDevice = {
+  /** Packages that the installed-apps query finds. */
+  installedPackages: string[];
+  /** Whether the link launcher can open web links. */
+  canOpenLinks: boolean;
+  /** How the host-name lookup answers: from the network, or a simulated outcome. */
+  lookup: 'network' | 'fail' | 'empty' | 'error';
+  /** Every ad fails to load. */
+  adsFail: boolean;
+};
+
+export const SIMULATED_DEVICE_KEY = 'lootwell.simulatedDevice';
+export const GAME_PACKAGE_NAME = 'com.moonactive.coinmaster';
+
+const DEFAULT_DEVICE: SimulatedDevice = {
+  installedPackages: [GAME_PACKAGE_NAME],
+  canOpenLinks: true,
+  lookup: 'network',
+  adsFail: false,
+};
+
+function fromQuery(query: URLSearchParams): Partial<SimulatedDevice> {
+  const device: Partial<SimulatedDevice> = {};
+  const game = query.get('gameInstalled');
+  if (game !== null) device.installedPackages = game === 'false' ? [] : [GAME_PACKAGE_NAME];
+  const lookup = query.get('lookup');
+  if (lookup === 'network' || lookup === 'fail' || lookup === 'empty' || lookup === 'error') device.lookup = lookup;
+  if (query.has('adsFail')) device.adsFail = query.get('adsFail') !== 'false';
+  if (query.has('canOpenLinks')) device.canOpenLinks = query.get('canOpenLinks') !== 'false';
+  return device;
+}
+
+function fromStorage(): Partial<SimulatedDevice> {
+  try {
+    const stored = window.localStorage.getItem(SIMULATED_DEVICE_KEY);
+    return stored === null ? {} : (JSON.parse(stored) as Partial<SimulatedDevice>);
+  } catch {
+    return {};
+  }
+}
+
+export function simulatedDevice(): SimulatedDevice {
+  return { ...DEFAULT_DEVICE, ...fromStorage(), ...fromQuery(new URLSearchParams(window.location.search)) };
+}

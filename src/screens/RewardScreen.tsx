@@ -1,0 +1,81 @@
+import { useLayoutEffect, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AdSlot } from '../ads/AdSlot';
+import { startRewardAds } from '../ads/adPlacement';
+import type { SlotContent } from '../ads/adRequests';
+import { AppConstants } from '../app/appConstants';
+import { imageAsset } from '../app/imageAssets';
+import type { ScreenProps } from '../app/routes';
+import { claimReward, storeLaunchConsent } from '../claim/claimAction';
+import { TopBar } from './TopBar';
+import { useFreshKey } from './useFreshKey';
+
+export const redrawIntervalMs = 2000;
+export const CLAIM_LABEL = '     CLAIM   NOW     ';
+/** The room left of the name: 4 + 120 + 10. */
+const NAME_INSET = 134;
+
+type Slots = { native: SlotContent | null; banner: SlotContent | null };
+
+/** One reward, its claim button and two ad slots; redrawn every 2 s while open. */
+export function RewardScreen({ route }: ScreenProps<'Reward'>) {
+  const { entry } = route.params;
+  const { width } = useWindowDimensions();
+  const [slots, setSlots] = useState<Slots>({ native: null, banner: null });
+  const [, setTick] = useState(0);
+  const topBarKey = useFreshKey();
+
+  // Before the first frame: the slots are filled and the timer starts. The
+  // timer goes with the screen, so no tick reaches a discarded screen.
+  useLayoutEffect(() => {
+    const redrawTimer = setInterval(() => setTick((tick) => tick + 1), redrawIntervalMs);
+    startRewardAds({
+      fillNativeBannerSlot: (content) => setSlots((s) => (s.native ? s : { ...s, native: content })),
+      fillRewardBannerSlot: (content) => setSlots((s) => (s.banner ? s : { ...s, banner: content })),
+    });
+    return () => clearInterval(redrawTimer);
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="reward-screen">
+      <TopBar key={topBarKey} />
+      <View style={styles.headerRow}>
+        <Image source={imageAsset(AppConstants.rewardIconAsset)} style={styles.icon} />
+        <View style={styles.column}>
+          <Text style={[styles.name, { maxWidth: width - NAME_INSET }]}>{entry.name ?? ''}</Text>
+          <Text style={styles.date}>{entry.date ?? ''}</Text>
+          <Button
+            mode="contained"
+            buttonColor="#000000"
+            textColor="#FFFFFF"
+            uppercase={false}
+            style={styles.claimButton}
+            labelStyle={styles.claimLabel}
+            onPress={() => claimReward(entry)}
+            onLongPress={storeLaunchConsent}
+            testID="claim-button"
+          >
+            {CLAIM_LABEL}
+          </Button>
+        </View>
+      </View>
+      <AdSlot content={slots.native} testID="native-banner-slot" />
+      <View style={styles.spacer} />
+      <AdSlot content={slots.banner} testID="reward-banner-slot" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#ffffff' },
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10, paddingLeft: 4 },
+  icon: { width: 120, height: 120 },
+  column: { marginLeft: 10, alignItems: 'flex-start', paddingTop: 12 },
+  name: { fontSize: 20, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
+  date: { fontSize: 14, marginTop: 4, marginBottom: 8, color: 'rgba(0, 0, 0, 0.87)' },
+  claimButton: { borderRadius: 25, borderWidth: 0 },
+  claimLabel: { marginVertical: 10, marginHorizontal: 10 },
+  spacer: { flex: 1 },
+});

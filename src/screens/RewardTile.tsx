@@ -1,0 +1,48 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { I18nManager, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppConstants } from '../app/appConstants';
+import { imageAsset } from '../app/imageAssets';
+import type { RewardEntry } from '../config/rewardEntry';
+
+const rewardIcon = imageAsset(AppConstants.rewardIconAsset);
+
+/** One row of the rewards list: icon, bold name and date, chevron. */
+export const RewardTile = memo(function RewardTile({
+  entry,
+  onPress,
+}: {
+  entry: RewardEntry;
+  onPress: (entry: RewardEntry) => void;
+}) {
+  return (
+    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPress(entry)} testID="reward-tile">
+      <Image source={rewardIcon} style={styles.icon} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{entry.name ?? ''}</Text>
+        <Text style={styles.subtitle}>{entry.date ?? ''}</Text>
+      </View>
+      <MaterialIcons
+        name="navigate-next"
+        size={24}
+        color="rgba(0, 0, 0, 0.54)"
+        style={I18nManager.isRTL ? styles.mirrored : undefined}
+      />
+    </Pressable>
+  );
+});
+
+export function RowSeparator() {
+  return <View style={styles.separator} testID="row-separator" />;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, paddingVertical: 8 },
+  icon: { width: 50, height: 50 },
+  texts: { flex: 1, marginHorizontal: 16 },
+  title: { fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
+  subtitle: { fontSize: 14, fontWeight: '700', color: 'rgba(0, 0, 0, 0.54)' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#000000' },
+});

@@ -1,0 +1,30 @@
+import { debugLog } from '../platform/debugLog';
+import { handOverLink } from '../platform/linkHandOver';
+import { getPackageInfo } from '../platform/packageInfo';
+import { shareText } from '../platform/share';
+import type { PackageInfo } from '../platform/types';
+import { INVITATION_SUBJECT, invitationText, storePageLink } from './storeLink';
+
+/** Shares an invitation to install the app, with its store link. */
+export async function shareApp(): Promise<void> {
+  const { packageName } = await getPackageInfo();
+  await shareText(invitationText(packageName), INVITATION_SUBJECT);
+}
+
+/** Opens the app's store page; the link is written as a debug line first. */
+export async function openStorePage(): Promise<void> {
+  const { packageName } = await getPackageInfo();
+  const link = storePageLink(packageName);
+  debugLog(link);
+  await handOverLink(link);
+}
+
+/** What the hidden about dialog shows. */
+export function aboutLines(info: PackageInfo): { text: string; color: string }[] {
+  return [
+    { text: `App Name:   ${info.appName}`, color: '#FFFFFF' },
+    { text: `Package Name:   ${info.packageName}`, color: '#18FFFF' },
+    { text: `Version:   ${info.version}`, color: '#FF5252' },
+    { text: `Build Name:   ${info.buildNumber}`, color: '#FFFF00' },
+  ];
+}

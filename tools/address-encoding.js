@@ -1,0 +1,12 @@
+// The build-time half of the configuration address: three layers of Base64
+// over UTF-8, so that three decoding passes in the app give the URL back.
+// Plain CommonJS because the app config loads it.
+const LAYERS = 3;
+
+function encodeConfigAddress(url) {
+  let text = url;
+  for (let layer = 0; layer < LAYERS; layer++) text = Buffer.from(text, 'utf8').toString('base64');
+  return text;
+}
+
+module.exports = { encodeConfigAddress, LAYERS };

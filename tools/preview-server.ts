@@ -1,0 +1,108 @@
+// The preview's one HTTP server: the exported web app, the configuration
+// document (read from disk on every request) and the reachability probe that
+// the web stand-in of the host-name lookup asks.
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+
+export const CONFIG_PATH = '/config.json';
+export const PROBE_PATH = '/__probe';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.map': 'application/json; charset=utf-8',
+};
+
+/** What /config.json answers; tests swap it to serve documents of their own. */
+export type ConfigSource =
+  | { kind: 'file'; path: string }
+  | { kind: 'body'; body: Buffer | string; contentType?: string | null; status?: number }
+  | { kind: 'hang' }
+  | { kind: 'gone' };
+
+export type PreviewServer = {
+  server: Server;
+  port: number;
+  url: string;
+  setConfig: (source: ConfigSource) => void;
+  configRequests: () => number;
+  close: () => Promise<void>;
+};
+
+function send(res: ServerResponse, status: number, type: string | null, body: Buffer | string): void {
+  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+  if (type !== null) headers['Content-Type'] = type;
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+async function serveConfig(source: ConfigSource, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (source.kind === 'hang') return; // never answers
+  if (source.kind === 'gone') {
+    req.socket.destroy();
+    return;
+  }
+  if (source.kind === 'body') {
+    const type = source.contentType === undefined ? 'application/json; charset=utf-8' : source.contentType;
+    send(res, source.status ?? 200, type, source.body);
+    return;
+  }
+  try {
+    send(res, 200, 'application/json; charset=utf-8', await readFile(source.path));
+  } catch (error) {
+    send(res, 500, 'text/plain; charset=utf-8', `Cannot read the configuration file: ${(error as Error).message}\n`);
+  }
+}
+
+async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
+  const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+  const file = join(root, relative);
+  if (file !== root && !file.startsWith(root + sep)) return send(res, 403, 'text/plain', 'Forbidden\n');
+  try {
+    const body = await readFile(extname(file) === '' ? join(root, 'index.html') : file);
+    send(res, 200, TYPES[extname(file)] ?? 'text/html; charset=utf-8', body);
+  } catch {
+    send(res, 404, 'text/plain', 'Not found\n');
+  }
+}
+
+export function startPreviewServer(options: { root: string; config: ConfigSource; port: number; host?: string }): Promise<PreviewServer> {
+  let config = options.config;
+  let requests = 0;
+  const server = createServer((req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://preview');
+    if (pathname === CONFIG_PATH) {
+      requests += 1;
+      void serveConfig(config, req, res);
+    } else if (pathname === PROBE_PATH) send(res, 204, null, '');
+    else void serveStatic(options.root, pathname === '/' ? '/index.html' : pathname, res);
+  });
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, host, () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        server,
+        port,
+        url: `http://${host}:${port}`,
+        setConfig: (source) => {
+          config = source;
+        },
+        configRequests: () => requests,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppConstants } from '../app/appConstants';
@@ -27,7 +27,7 @@ export function openUpdateLink(link: ConfigText): Promise<void> {
 
 function UpdatePromptView({ prompt }: { prompt: RaisedPrompt }) {
   const { height } = useWindowDimensions();
-  const offset = useRef(new Animated.Value(height)).current;
+  const [offset] = useState(() => new Animated.Value(height));
   const [closing, setClosing] = useState(false);
 
   useEffect(() => {

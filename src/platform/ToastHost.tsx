@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useOverlayItems } from './overlayStore';
 import { type Toast, TOAST_ANIMATION_MS, toastStore } from './toasts';
 
 function ToastView({ toast }: { toast: Toast }) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const { style } = toast;
 
   useEffect(() => {

@@ -50,7 +50,7 @@ export function NativeBannerAdView({ placementId, height, width, colours, listen
       <View style={styles.nativeIcon} />
       <View style={styles.nativeText}>
         <Text style={[styles.nativeTitle, { color: colours.title }]}>Native banner ad (preview)</Text>
-        <Text style={{ color: colours.description }}>An advertiser's line of text goes here.</Text>
+        <Text style={{ color: colours.description }}>A line of the advertiser’s text.</Text>
       </View>
       <View style={[styles.cta, { backgroundColor: colours.button, borderColor: colours.buttonBorder }]}>
         <Text style={{ color: colours.buttonTitle }}>Install</Text>

@@ -10,6 +10,7 @@ export type OverlayItem<T> = T & { id: number };
 export type OverlayStore<T> = {
   add: (item: T) => OverlayItem<T>;
   remove: (id: number) => void;
+  clear: () => void;
   subscribe: (listener: (items: readonly OverlayItem<T>[]) => void) => () => void;
 };
 
@@ -28,6 +29,7 @@ export function createOverlayStore<T>(): OverlayStore<T> {
       return added;
     },
     remove: (id) => publish(items.filter((item) => item.id !== id)),
+    clear: () => publish([]),
     subscribe: (listener) => {
       listeners.add(listener);
       listener(items);

@@ -10,7 +10,6 @@ import { imageAsset } from '../app/imageAssets';
 import type { ScreenProps } from '../app/routes';
 import { claimReward, storeLaunchConsent } from '../claim/claimAction';
 import { TopBar } from './TopBar';
-import { useFreshKey } from './useFreshKey';
 
 export const redrawIntervalMs = 2000;
 export const CLAIM_LABEL = '     CLAIM   NOW     ';
@@ -24,8 +23,8 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
   const { entry } = route.params;
   const { width } = useWindowDimensions();
   const [slots, setSlots] = useState<Slots>({ native: null, banner: null });
-  const [, setTick] = useState(0);
-  const topBarKey = useFreshKey();
+  // Each tick is a drawing, and each drawing makes a fresh TopBar (its key).
+  const [tick, setTick] = useState(0);
 
   // Before the first frame: the slots are filled and the timer starts. The
   // timer goes with the screen, so no tick reaches a discarded screen.
@@ -40,7 +39,7 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
 
   return (
     <View style={styles.screen} testID="reward-screen">
-      <TopBar key={topBarKey} />
+      <TopBar key={tick} />
       <View style={styles.headerRow}>
         <Image source={imageAsset(AppConstants.rewardIconAsset)} style={styles.icon} />
         <View style={styles.column}>

@@ -19,7 +19,6 @@ import { ListBackground } from './ListBackground';
 import { LoadingBackdrop } from './LoadingBackdrop';
 import { RewardTile, RowSeparator } from './RewardTile';
 import { TopBar } from './TopBar';
-import { useFreshKey } from './useFreshKey';
 
 const keyOf = (_entry: RewardEntry, index: number) => String(index);
 
@@ -28,12 +27,17 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   // Whole-screen drawings: the first showing, and the filling of the banner
   // slot. Each one starts a fetch (below); other redraws start none.
   const [wholeDrawings, setWholeDrawings] = useState(1);
-  const [shownEntries, setShownEntries] = useState<RewardEntry[] | null>(null);
+  // The body's own redraws (a fetch outcome) also make a fresh TopBar.
+  const [body, setBody] = useState<{ shownEntries: RewardEntry[] | null; redraws: number }>({
+    shownEntries: null,
+    redraws: 0,
+  });
+  const { shownEntries } = body;
+  const showEntries = (entries: RewardEntry[] | null) => setBody((b) => ({ shownEntries: entries, redraws: b.redraws + 1 }));
   const [listBannerSlot, setListBannerSlot] = useState<SlotContent | null>(null);
   const listFetch = useRef(0);
   const mounted = useRef(true);
   const lastBackPress = useRef<number | null>(null);
-  const topBarKey = useFreshKey();
 
   // Creation: one fetch whose entries are never shown, then the ad start.
   useEffect(() => {
@@ -61,8 +65,8 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
     const fetchNumber = ++listFetch.current;
     const counts = () => mounted.current && fetchNumber === listFetch.current;
     fetchConfig(appPromptContext).then(
-      (entries) => counts() && setShownEntries(entries),
-      () => counts() && setShownEntries(null),
+      (entries) => counts() && showEntries(entries),
+      () => counts() && showEntries(null),
     );
   }, [wholeDrawings]);
 
@@ -100,7 +104,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
 
   return (
     <View style={styles.screen} testID="rewards-list-screen">
-      <TopBar key={topBarKey} />
+      <TopBar key={`${wholeDrawings}.${body.redraws}`} />
       {shownEntries === null ? (
         <LoadingBackdrop />
       ) : (

@@ -1,0 +1,50 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fake } from '../../../test/fakePlatform';
+import { flushPromises } from '../../../test/render';
+import { HostLookupError } from '../../platform/hostLookupError';
+import { AppRoot } from '../AppRoot';
+
+describe('AppRoot', () => {
+  it('makes the three start-up calls in order and opens on the splash screen, which shows no text', async () => {
+    fake.lookup.mockReturnValue(new Promise(() => {}));
+    render(<AppRoot />);
+    expect(fake.startUpCalls).toEqual([
+      'lockPortrait',
+      'initialisePush:11111111-2222-4333-8444-555555555555',
+      'setPushInFocusDisplay:notification',
+    ]);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it('starts all the same when every start-up call fails', () => {
+    jest.spyOn(require('../../platform/orientation'), 'lockPortrait').mockRejectedValue(new Error('no orientation'));
+    jest.spyOn(require('../../platform/push'), 'initialisePush').mockImplementation(() => {
+      throw new Error('bad id');
+    });
+    fake.lookup.mockReturnValue(new Promise(() => {}));
+    render(<AppRoot />);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+  });
+
+  it('replaces the splash screen with the rewards list 3 s after the lookup', async () => {
+    render(<AppRoot />);
+    await act(flushPromises);
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('rewards-list-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  it('shows the offline message for 5 s when the lookup fails', async () => {
+    fake.lookup.mockRejectedValue(new HostLookupError('offline'));
+    render(<AppRoot />);
+    await act(flushPromises);
+    expect(screen.getByText('No Internet connection detected')).toBeOnTheScreen();
+    expect(fake.lookup).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(5000));
+    await act(flushPromises);
+    expect(fake.lookup).toHaveBeenCalledTimes(2);
+  });
+});

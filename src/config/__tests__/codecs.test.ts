@@ -1,0 +1,48 @@
+import { decodeBody } from '../charset';
+import { decodeAddressLayer, decodeConfigAddress } from '../configAddress';
+
+const { encodeConfigAddress } = require('../../../tools/address-encoding');
+
+describe('configuration address', () => {
+  it.each(['http://127.0.0.1:8080/config.json', 'https://example.org/päth/ü?q=1'])(
+    'comes back from the build-time encoding after three layers: %s',
+    (url) => {
+      expect(decodeConfigAddress(encodeConfigAddress(url))).toBe(url);
+    },
+  );
+
+  it.each([
+    ['a character outside the alphabet', 'aGVsbG8*', /Invalid Base64/],
+    ['a length that is not a multiple of 4', 'aGVsbG8', /multiple of 4/],
+    ['padding in the middle', 'aG=sbG8=', /Invalid Base64/],
+    ['bytes that are not UTF-8', Buffer.from([0xc3, 0x28]).toString('base64'), /Malformed UTF-8/],
+    ['an overlong UTF-8 form', Buffer.from([0xc0, 0xaf]).toString('base64'), /Malformed UTF-8/],
+    ['a UTF-8 surrogate', Buffer.from([0xed, 0xa0, 0x80]).toString('base64'), /Malformed UTF-8/],
+  ])('rejects a layer with %s', (_case, layer, message) => {
+    expect(() => decodeAddressLayer(layer)).toThrow(message);
+  });
+
+  it('decodes one layer of multi-byte text', () => {
+    expect(decodeAddressLayer(Buffer.from('€😀', 'utf8').toString('base64'))).toBe('€😀');
+  });
+});
+
+describe('response body charset', () => {
+  const utf8 = Buffer.from('{"name":"Münze €"}', 'utf8');
+  const latin1 = Buffer.from('{"name":"Münze"}', 'latin1');
+
+  it.each([
+    ['declared UTF-8', utf8, 'application/json; charset=UTF-8', '{"name":"Münze €"}'],
+    ['declared ISO-8859-1', latin1, 'application/json; charset="iso-8859-1"', '{"name":"Münze"}'],
+    ['undeclared UTF-8 bytes', utf8, 'application/json', '{"name":"Münze €"}'],
+    ['undeclared Latin-1 bytes', latin1, null, '{"name":"Münze"}'],
+    ['UTF-8 bytes declared as Latin-1', utf8, 'text/plain; charset=latin1', utf8.toString('latin1')],
+  ])('reads %s', (_case, bytes, contentType, text) => {
+    expect(decodeBody(new Uint8Array(bytes), contentType)).toBe(text);
+  });
+
+  it('rejects malformed bytes under a declared UTF-8, and an unknown charset', () => {
+    expect(() => decodeBody(new Uint8Array(latin1), 'application/json; charset=utf-8')).toThrow(/Malformed UTF-8/);
+    expect(() => decodeBody(new Uint8Array(utf8), 'application/json; charset=shift_jis')).toThrow(/Unsupported charset/);
+  });
+});

@@ -1,0 +1,146 @@
+// Stateful stand-ins for the app's own platform boundary (src/platform), so
+// tests drive the app as a device would and read what it did.
+import type { AdListener, BannerViewProps, NativeBannerViewProps } from '../src/platform/adTypes';
+import type { BuildSettings } from '../src/platform/buildSettings';
+import type { BackListener, HostAddress, HttpResponse, PackageInfo } from '../src/platform/types';
+
+export const TEST_CONFIG_URL = 'http://config.test/config.json';
+
+function encodeAddress(url: string): string {
+  let text = url;
+  for (let i = 0; i < 3; i++) text = Buffer.from(text, 'utf8').toString('base64');
+  return text;
+}
+
+export const testBuildSettings: BuildSettings = {
+  encodedConfigAddress: encodeAddress(TEST_CONFIG_URL),
+  pushAppId: '11111111-2222-4333-8444-555555555555',
+  bannerPlacementId: '100000000000001_200000000000001',
+  interstitialPlacementId: '100000000000001_200000000000002',
+  nativeBannerPlacementId: '100000000000001_200000000000003',
+};
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function freshState() {
+  return {
+    debugLines: [] as string[],
+    startUpCalls: [] as string[],
+    lookup: jest.fn<Promise<HostAddress[]>, [string]>(async () => [{ rawAddress: [8, 8, 8, 8] }]),
+    installedPackages: ['com.moonactive.coinmaster'] as string[],
+    installedQuery: null as null | ((packageName: string) => Promise<boolean>),
+    /** Links the launcher says it can open; default: any http(s) link. */
+    canOpen: (link: string) => /^https?:/.test(link),
+    canOpenAsked: [] as string[],
+    opened: [] as string[],
+    packageInfo: { appName: 'Lootwell', packageName: 'app.lootwell.rewards', version: '1.0.0', buildNumber: '7' } as PackageInfo,
+    packageInfoError: null as Error | null,
+    shared: [] as { text: string; subject: string }[],
+    nativeToasts: [] as string[],
+    /** Answers each GET; by default a 404 without a body. */
+    http: jest.fn<Promise<HttpResponse>, [string]>(async () => ({ status: 404, contentType: null, bytes: new Uint8Array() })),
+    backListeners: [] as BackListener[],
+    exited: 0,
+    ads: {
+      calls: [] as string[],
+      loadError: null as Error | null,
+      bannerMounts: [] as BannerViewProps[],
+      nativeBannerMounts: [] as NativeBannerViewProps[],
+    },
+  };
+}
+
+export let fake = freshState();
+
+// The ad client subscribes once, when its module loads, so its handler outlives resets.
+const interstitialHandlers = new Set<AdListener>();
+
+export function resetFakePlatform(): void {
+  fake = freshState();
+}
+
+/** Serves `document` (an object, or raw text) as the configuration document. */
+export function serveDocument(document: unknown, contentType: string | null = 'application/json; charset=utf-8'): void {
+  const text = typeof document === 'string' ? document : JSON.stringify(document);
+  fake.http.mockImplementation(async () => ({ status: 200, contentType, bytes: Buffer.from(text, 'utf8') }));
+}
+
+/** The system back key: the newest listener first; with none handling it, nothing. */
+export function pressBack(): boolean {
+  for (const listener of [...fake.backListeners].reverse()) if (listener()) return true;
+  return false;
+}
+
+/** An interstitial event from the ad network. */
+export function emitInterstitial(...event: Parameters<AdListener>): void {
+  interstitialHandlers.forEach((handler) => handler(...event));
+}
+
+export const platformModules = {
+  debugLog: { debugLog: (line: string) => fake.debugLines.push(line) },
+  orientation: { lockPortrait: async () => void fake.startUpCalls.push('lockPortrait') },
+  push: {
+    initialisePush: async (appId: string) => void fake.startUpCalls.push(`initialisePush:${appId}`),
+    setPushInFocusDisplay: async (mode: string) => void fake.startUpCalls.push(`setPushInFocusDisplay:${mode}`),
+  },
+  hostLookup: { lookupHost: (name: string) => fake.lookup(name) },
+  installedApps: {
+    isPackageInstalled: async (packageName: string) =>
+      fake.installedQuery ? fake.installedQuery(packageName) : fake.installedPackages.includes(packageName),
+  },
+  linkLauncher: {
+    canOpenLink: async (link: string) => {
+      fake.canOpenAsked.push(link);
+      return fake.canOpen(link);
+    },
+    openLinkOutside: async (link: string) => {
+      fake.opened.push(link);
+      return true;
+    },
+  },
+  packageInfo: {
+    getPackageInfo: async () => {
+      if (fake.packageInfoError) throw fake.packageInfoError;
+      return fake.packageInfo;
+    },
+  },
+  share: { shareText: async (text: string, subject: string) => void fake.shared.push({ text, subject }) },
+  nativeToast: { showNativeToast: (text: string) => void fake.nativeToasts.push(text) },
+  http: { httpGet: (url: string) => fake.http(url) },
+  backButton: {
+    addBackListener: (listener: BackListener) => {
+      fake.backListeners.push(listener);
+      return () => {
+        fake.backListeners = fake.backListeners.filter((l) => l !== listener);
+      };
+    },
+    exitApp: () => void (fake.exited += 1),
+    installBackFallback: () => () => {},
+  },
+  buildSettings: { readBuildSettings: () => testBuildSettings },
+  adBackend: {
+    adBackend: {
+      initialise: async () => void fake.ads.calls.push('initialise'),
+      loadInterstitial: async (placementId: string) => {
+        fake.ads.calls.push(`loadInterstitial:${placementId}`);
+        if (fake.ads.loadError) throw fake.ads.loadError;
+      },
+      showInterstitial: async (delayMs: number) => void fake.ads.calls.push(`showInterstitial:${delayMs}`),
+      // Registered once, when the ad client module loads.
+      onInterstitialEvent: (handler: AdListener) => {
+        interstitialHandlers.add(handler);
+        return () => interstitialHandlers.delete(handler);
+      },
+    },
+  },
+};

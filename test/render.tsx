@@ -1,0 +1,26 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { lootwellTheme } from '../src/app/theme';
+import { UpdatePromptHost } from '../src/config/UpdatePrompt';
+import { ToastHost } from '../src/platform/ToastHost';
+import { AboutDialogHost } from '../src/screens/AboutDialog';
+
+/** Renders `ui` inside the app's layers (toasts, theme, dialogs, prompts), as AppRoot does. */
+export function renderInApp(ui: ReactElement) {
+  return render(
+    <ToastHost>
+      <PaperProvider theme={lootwellTheme}>
+        {ui}
+        <AboutDialogHost />
+        <UpdatePromptHost />
+      </PaperProvider>
+    </ToastHost>,
+  );
+}
+
+/** Lets pending promise callbacks run (fake timers do not advance). */
+export async function flushPromises(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

@@ -5,6 +5,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Icon fonts count as loaded, as they are once the app has started.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
+
 // Only the app's own platform boundary is replaced.
 jest.mock('../src/platform/debugLog', () => require('./fakePlatform').platformModules.debugLog);
 jest.mock('../src/platform/orientation', () => require('./fakePlatform').platformModules.orientation);

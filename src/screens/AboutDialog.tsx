@@ -26,7 +26,7 @@ function AboutDialog({ dialog }: { dialog: OverlayItem<{ info: PackageInfo }> })
   // A tap beside the box closes it; a tap on the box does not.
   return (
     <Pressable style={styles.surface} onPress={() => aboutDialogStore.remove(dialog.id)} testID="about-dialog-surface">
-      <Pressable style={styles.box} testID="about-dialog">
+      <Pressable style={styles.box} onPress={() => {}} testID="about-dialog">
         {aboutLines(dialog.info).map((line) => (
           <Text key={line.text} style={[styles.line, { color: line.color }]}>
             {line.text}

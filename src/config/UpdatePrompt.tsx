@@ -28,22 +28,23 @@ export function openUpdateLink(link: ConfigText): Promise<void> {
 function UpdatePromptView({ prompt }: { prompt: RaisedPrompt }) {
   const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(height));
-  const [closing, setClosing] = useState(false);
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: PROMPT_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start();
   }, [offset]);
 
+  // One back press closes this prompt (the topmost: its listener is the newest);
+  // the listener goes at once, so a second press reaches the prompt below.
   useEffect(() => {
-    if (closing) return;
-    return addBackListener(() => {
-      setClosing(true);
+    const removeListener = addBackListener(() => {
+      removeListener();
       Animated.timing(offset, { toValue: height, duration: PROMPT_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start(
         () => promptStore.remove(prompt.id),
       );
       return true;
     });
-  }, [closing, height, offset, prompt.id]);
+    return removeListener;
+  }, [height, offset, prompt.id]);
 
   return (
     <View style={StyleSheet.absoluteFill} testID="update-prompt">

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fake } from '../../../test/fakePlatform';
+import { flushPromises, renderInApp } from '../../../test/render';
+import type { ScreenProps } from '../../app/routes';
+import { RemoteConfig } from '../../config/remoteConfig';
+import type { RewardEntry } from '../../config/rewardEntry';
+import { CLAIM_LABEL, RewardScreen } from '../RewardScreen';
+
+const entry: RewardEntry = { name: 'A very long reward name that wraps', date: '29 Dec', url: 'https://r.test/9' };
+
+function openRewardScreen(shown: RewardEntry = entry) {
+  const props = { route: { params: { entry: shown } } } as unknown as ScreenProps<'Reward'>;
+  return renderInApp(<RewardScreen {...props} />);
+}
+
+async function longPress(label: 'Share' | 'Rate') {
+  fireEvent(screen.getByLabelText(label), 'longPress');
+  await act(flushPromises);
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('RewardScreen', () => {
+  it('shows the entry, claims its link on a tap, and does nothing visible on a long press', async () => {
+    openRewardScreen();
+    expect(screen.getByText(entry.name!)).toHaveStyle({ fontSize: 20, fontWeight: '700', maxWidth: 750 - 134 });
+    expect(screen.getByText('29 Dec')).toHaveStyle({ fontSize: 14 });
+    fireEvent(screen.getByText(CLAIM_LABEL), 'longPress');
+    await act(flushPromises);
+    expect(fake.opened).toEqual([]);
+    fireEvent.press(screen.getByText(CLAIM_LABEL));
+    await act(flushPromises);
+    expect(fake.opened).toEqual(['https://r.test/9']);
+  });
+
+  it('shows empty lines for an entry without name or date', () => {
+    openRewardScreen({ name: null, date: null, url: null });
+    expect(screen.queryByText('null')).toBeNull();
+  });
+
+  it('has both slots filled from its first frame and never remakes their views', () => {
+    RemoteConfig.ads_banner_2 = 'fan';
+    openRewardScreen();
+    expect(screen.getByTestId('native-banner-ad-view')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner-ad-view')).toBeOnTheScreen();
+    advance(60_000); // 30 redraws
+    expect(fake.ads.nativeBannerMounts).toHaveLength(1);
+    expect(fake.ads.bannerMounts).toHaveLength(1);
+    expect(fake.ads.calls.filter((call) => call.startsWith('loadInterstitial'))).toHaveLength(1);
+  });
+
+  it('leaves the slots empty when the switches are off', () => {
+    RemoteConfig.ads_enable = 'false';
+    openRewardScreen();
+    expect(screen.queryByTestId('native-banner-ad-view')).toBeNull();
+    expect(screen.getByTestId('native-banner-slot')).toHaveStyle({ width: 0, height: 0 });
+  });
+
+  it('redraws every 2 s, which makes a fresh top bar and so drops an arming', async () => {
+    openRewardScreen();
+    advance(100);
+    await longPress('Share');
+    advance(1900); // the first tick, 2 s after opening
+    await longPress('Rate');
+    expect(screen.queryByTestId('about-dialog')).toBeNull();
+
+    advance(100);
+    await longPress('Share');
+    advance(1800); // still before the tick at 4 s
+    await longPress('Rate');
+    expect(screen.getByTestId('about-dialog')).toBeOnTheScreen();
+  });
+
+  it('stops its timer when it goes, also when several are opened and left in a row', () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const stopped = jest.spyOn(global, 'clearInterval');
+    for (let i = 0; i < 3; i++) {
+      const view = openRewardScreen();
+      advance(2500);
+      view.unmount();
+    }
+    const redrawTimers = started.mock.results.filter((_r, i) => started.mock.calls[i]![1] === 2000).map((r) => r.value);
+    expect(redrawTimers).toHaveLength(3);
+    expect(stopped.mock.calls.map(([id]) => id)).toEqual(expect.arrayContaining(redrawTimers));
+  });
+});

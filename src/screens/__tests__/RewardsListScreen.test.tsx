@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { deferred, fake, pressBack } from '../../../test/fakePlatform';
+import { flushPromises } from '../../../test/render';
+import { AppRoot } from '../../app/AppRoot';
+import { validDocument, withChange } from '../../config/__tests__/documents';
+import type { HttpResponse } from '../../platform/types';
+import { decideBackPress, EXIT_HINT } from '../backPressRule';
+
+const response = (doc: unknown): HttpResponse => ({
+  status: 200,
+  contentType: 'application/json',
+  bytes: Buffer.from(typeof doc === 'string' ? doc : JSON.stringify(doc)),
+});
+
+const rewards = (...names: string[]) => names.map((name, i) => ({ name, date: `${i + 1} Jan`, url: `https://r.test/${i}` }));
+
+/** Each GET waits until the test answers it, in any order. */
+function controlledFetches() {
+  const pending: ReturnType<typeof deferred<HttpResponse>>[] = [];
+  fake.http.mockImplementation(() => {
+    const next = deferred<HttpResponse>();
+    pending.push(next);
+    return next.promise;
+  });
+  const answer = async (index: number, doc: unknown) => {
+    pending[index]!.resolve(response(doc));
+    await act(flushPromises);
+  };
+  const fail = async (index: number) => {
+    pending[index]!.reject(new TypeError('Network request failed'));
+    await act(flushPromises);
+  };
+  return { pending, answer, fail };
+}
+
+async function startOnList() {
+  render(<AppRoot />);
+  await act(flushPromises);
+  await act(async () => jest.advanceTimersByTime(3000));
+  await act(flushPromises);
+}
+
+const withBanner = (names: string[], bannerOn = true) =>
+  withChange((d) => {
+    d.reward = rewards(...names);
+    d.ads.ads_banner_1 = bannerOn ? 'fan' : 'off';
+    d.ads.ads_inters_1 = 'fan';
+  });
+
+describe('RewardsListScreen', () => {
+  it('makes three fetches when the banner is switched on: creation, first drawing, banner drawing', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    expect(fetches.pending).toHaveLength(2);
+    expect(screen.getByTestId('loading-backdrop')).toBeOnTheScreen();
+
+    await fetches.answer(0, withBanner(['Creation only']));
+    await fetches.answer(1, withBanner(['First', 'Second']));
+    expect(screen.getAllByTestId('reward-tile')).toHaveLength(2);
+    expect(screen.queryByText('Creation only')).toBeNull();
+
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(fetches.pending).toHaveLength(3);
+    expect(screen.getByTestId('banner-ad-view')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('reward-tile')).toHaveLength(2); // kept while the new fetch is pending
+
+    await act(async () => jest.advanceTimersByTime(60_000));
+    expect(fetches.pending).toHaveLength(3);
+  });
+
+  it('makes two fetches when the banner is off', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(0, withBanner(['A'], false));
+    await fetches.answer(1, withBanner(['A'], false));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(fetches.pending).toHaveLength(2);
+  });
+
+  it('shows only the latest fetch, whatever order the answers come in', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(0, withBanner(['creation']));
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(fetches.pending).toHaveLength(3);
+    await fetches.answer(2, withBanner(['latest']));
+    await fetches.answer(1, withBanner(['older', 'older too']));
+    expect(screen.getByText('latest')).toBeOnTheScreen();
+    expect(screen.queryByText('older')).toBeNull();
+  });
+
+  it('goes back to the loading backdrop when a later fetch fails', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(0, withBanner(['x']));
+    await fetches.answer(1, withBanner(['Shown']));
+    expect(screen.getByText('Shown')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1000));
+    await fetches.fail(2);
+    expect(screen.getByTestId('loading-backdrop')).toBeOnTheScreen();
+    expect(screen.queryByTestId('list-banner-slot')).toBeNull();
+  });
+
+  it.each([
+    [0, 0],
+    [1, 0],
+    [4, 3],
+  ])('shows %i rewards as rows in document order with %i separators between them', async (n, separators) => {
+    const names = Array.from({ length: n }, (_, i) => `Reward ${i}`);
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(0, withBanner(names, false));
+    await fetches.answer(1, withBanner(names, false));
+    expect(screen.queryAllByTestId('reward-tile')).toHaveLength(n);
+    expect(screen.queryAllByTestId('row-separator')).toHaveLength(separators);
+    expect(screen.queryAllByText(/^Reward \d$/).map((t) => t.props.children)).toEqual(names);
+    expect(screen.getByTestId('list-banner-slot')).toBeOnTheScreen();
+  });
+
+  it('opens the reward screen on a tap, with the ad steps around it', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(0, withBanner(['Tap me'], false));
+    await fetches.answer(1, withBanner(['Tap me'], false));
+    const loadsBefore = fake.ads.calls.length;
+    fireEvent.press(screen.getByText('Tap me'));
+    await act(flushPromises);
+    expect(fake.debugLines).toContain('Interstial Ad not yet loaded!');
+    expect(screen.getByTestId('reward-screen')).toBeOnTheScreen();
+    // the list's request, then the reward screen's own
+    expect(fake.ads.calls.slice(loadsBefore)).toEqual([expect.stringMatching(/^loadInterstitial/), expect.stringMatching(/^loadInterstitial/)]);
+  });
+
+  it('raises the update prompt instead, with no ad step, while an update is required', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    const asking = withChange((d) => Object.assign(d.app2, { app2_update: 'true', app2_package_name: 'app.other' }));
+    await fetches.answer(0, asking);
+    await fetches.answer(1, asking);
+    expect(screen.getAllByTestId('update-prompt')).toHaveLength(2); // one per completed fetch
+    const callsBefore = [...fake.ads.calls];
+    act(() => void pressBack());
+    act(() => void pressBack());
+    await act(async () => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByText('25 Spins'));
+    await act(flushPromises);
+    expect(screen.getAllByTestId('update-prompt')).toHaveLength(1);
+    expect(screen.queryByTestId('reward-screen')).toBeNull();
+    expect(fake.ads.calls).toEqual(callsBefore);
+    expect(fake.debugLines).not.toContain('Interstial Ad not yet loaded!');
+  });
+
+  it('leaves the app on the second back press within 3 s, after the hint', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(1, validDocument());
+    act(() => void pressBack());
+    await act(flushPromises);
+    expect(fake.nativeToasts).toEqual([EXIT_HINT]);
+    expect(fake.exited).toBe(0);
+    await act(async () => jest.advanceTimersByTime(2000));
+    act(() => void pressBack());
+    expect(fake.exited).toBe(1);
+  });
+});
+
+describe('decideBackPress', () => {
+  // Presses at these times (ms after the first); "hint" or "leave" for each.
+  it.each([
+    ['a first press', [0], ['hint']],
+    ['a second press after 2 s', [0, 2000], ['hint', 'leave']],
+    ['a second press after exactly 3 s', [0, 3000], ['hint', 'leave']],
+    ['a second press after 3.1 s', [0, 3100], ['hint', 'hint']],
+    ['3.1 s, then 1 s more', [0, 3100, 4100], ['hint', 'hint', 'leave']],
+    ['three presses 2 s apart: the second leaves', [0, 2000, 4000], ['hint', 'leave']],
+  ])('%s', (_case, times, outcomes) => {
+    let last: number | null = null;
+    const seen: string[] = [];
+    for (const now of times) {
+      const decision = decideBackPress(last, now + 1_000_000);
+      last = decision.lastBackPress;
+      seen.push(decision.leave ? 'leave' : 'hint');
+      if (decision.leave) break; // the app has closed
+    }
+    expect(seen).toEqual(outcomes);
+  });
+});

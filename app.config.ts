@@ -9,6 +9,8 @@ const { encodeConfigAddress } = require('./tools/address-encoding');
 // variable when the app is built; the defaults are well-formed placeholders
 // and a configuration address that points at the local preview server.
 const ANDROID_PACKAGE = 'app.lootwell.rewards';
+const VERSION = '1.0.0';
+const VERSION_CODE = 1;
 const GAME_PACKAGE = 'com.moonactive.coinmaster';
 
 const settings = {
@@ -38,14 +40,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lootwell',
   slug: 'lootwell',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#000000',
   android: {
     package: ANDROID_PACKAGE,
-    versionCode: 1,
+    versionCode: VERSION_CODE,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#03A9F4' },
     blockedPermissions: ['android.permission.QUERY_ALL_PACKAGES'],
     predictiveBackGestureEnabled: false,
@@ -79,6 +81,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       bannerPlacementId: settings.bannerPlacementId,
       interstitialPlacementId: settings.interstitialPlacementId,
       nativeBannerPlacementId: settings.nativeBannerPlacementId,
+      packageName: ANDROID_PACKAGE,
+      version: VERSION,
+      buildNumber: String(VERSION_CODE),
     },
   },
 });

@@ -16,7 +16,7 @@ const PLATFORM_APIS = ['Linking', 'Share', 'ToastAndroid', 'BackHandler'];
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'bench-results/*'] },
+  { ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'bench-results/*'] },
   { files: ['tools/**/*.js', 'plugins/**/*.js', '*.config.js'], languageOptions: { globals: globals.node } },
   // Jest's module mocks are set up with require().
   { files: ['test/**', '**/__tests__/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },

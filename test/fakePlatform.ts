@@ -18,6 +18,9 @@ export const testBuildSettings: BuildSettings = {
   bannerPlacementId: '100000000000001_200000000000001',
   interstitialPlacementId: '100000000000001_200000000000002',
   nativeBannerPlacementId: '100000000000001_200000000000003',
+  packageName: 'app.lootwell.rewards',
+  version: '1.0.0',
+  buildNumber: '7',
 };
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };

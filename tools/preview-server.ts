@@ -27,11 +27,14 @@ export type ConfigSource =
   | { kind: 'hang' }
   | { kind: 'gone' };
 
+/** A fixed source, or one chosen per request (numbered from 1). */
+export type ConfigPlan = ConfigSource | ((requestNumber: number) => ConfigSource);
+
 export type PreviewServer = {
   server: Server;
   port: number;
   url: string;
-  setConfig: (source: ConfigSource) => void;
+  setConfig: (plan: ConfigPlan) => void;
   configRequests: () => number;
   close: () => Promise<void>;
 };
@@ -73,14 +76,14 @@ async function serveStatic(root: string, pathname: string, res: ServerResponse):
   }
 }
 
-export function startPreviewServer(options: { root: string; config: ConfigSource; port: number; host?: string }): Promise<PreviewServer> {
+export function startPreviewServer(options: { root: string; config: ConfigPlan; port: number; host?: string }): Promise<PreviewServer> {
   let config = options.config;
   let requests = 0;
   const server = createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://preview');
     if (pathname === CONFIG_PATH) {
       requests += 1;
-      void serveConfig(config, req, res);
+      void serveConfig(typeof config === 'function' ? config(requests) : config, req, res);
     } else if (pathname === PROBE_PATH) send(res, 204, null, '');
     else void serveStatic(options.root, pathname === '/' ? '/index.html' : pathname, res);
   });
@@ -93,8 +96,9 @@ export function startPreviewServer(options: { root: string; config: ConfigSource
         server,
         port,
         url: `http://${host}:${port}`,
-        setConfig: (source) => {
-          config = source;
+        setConfig: (plan) => {
+          config = plan;
+          requests = 0;
         },
         configRequests: () => requests,
         close: () =>

@@ -7,6 +7,10 @@ export type BuildSettings = {
   bannerPlacementId: string;
   interstitialPlacementId: string;
   nativeBannerPlacementId: string;
+  /** The Android application id, version name and version code, for the web preview's package information. */
+  packageName: string;
+  version: string;
+  buildNumber: string;
 };
 
 export function readBuildSettings(): BuildSettings {

@@ -1,16 +1,11 @@
 import Constants from 'expo-constants';
 
+import { readBuildSettings } from './buildSettings';
 import type { GetPackageInfo } from './types';
 
-// expo-application answers null for everything in a browser; the app config
-// that the bundle carries has the same facts.
+// expo-application answers null for everything in a browser, and the web
+// manifest drops the android section, so the build settings carry the facts.
 export const getPackageInfo: GetPackageInfo = async () => {
-  const config = Constants.expoConfig;
-  if (!config?.android?.package) throw new Error('Package information is unavailable');
-  return {
-    appName: config.name,
-    packageName: config.android.package,
-    version: config.version ?? '',
-    buildNumber: String(config.android.versionCode ?? ''),
-  };
+  const { packageName, version, buildNumber } = readBuildSettings();
+  return { appName: Constants.expoConfig?.name ?? '', packageName, version, buildNumber };
 };

@@ -1,0 +1,38 @@
+import assert from 'node:assert/strict';
+
+import type { ConfigSource } from '../tools/preview-server';
+import { byTestId, closeApp, documentWith, openApp, waitForRows } from './app';
+import { e2e } from './harness';
+import { world } from './world';
+
+const good: ConfigSource = { kind: 'body', body: documentWith() };
+
+const failures: [string, ConfigSource][] = [
+  ['going away', { kind: 'gone' }],
+  ['answering 500 with an HTML page', { kind: 'body', status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' }],
+  ['answering broken JSON', { kind: 'body', body: '{"reward": [' }],
+  ['never answering', { kind: 'hang' }],
+];
+
+for (const [what, failure] of failures) {
+  e2e(`the server ${what}: the spinner stays, no error shows, and the next drawing recovers`, async () => {
+    // 1: the creation fetch; 2: the first drawing's, which fails; 3: the banner's drawing.
+    const app = await openApp(world, { config: (n) => (n === 2 ? failure : good) });
+    await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 10_000 });
+    await byTestId(app.page, 'loading-spinner').waitFor();
+    const text = await byTestId(app.page, 'rewards-list-screen').innerText();
+    assert.doesNotMatch(text, /error|fail|500/i);
+    await waitForRows(app.page, 12);
+    await closeApp(app);
+  });
+}
+
+e2e('a server that fails every fetch leaves the spinner turning, without a message', async () => {
+  const app = await openApp(world, { config: { kind: 'gone' } });
+  await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 10_000 });
+  await app.page.waitForTimeout(2000);
+  await byTestId(app.page, 'loading-spinner').waitFor();
+  // Nothing but the title (and the icons' glyphs) is written on the screen.
+  assert.doesNotMatch((await byTestId(app.page, 'rewards-list-screen').innerText()).replace('Lootwell', ''), /\w/);
+  await closeApp(app);
+});

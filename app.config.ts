@@ -49,7 +49,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: ANDROID_PACKAGE,
     versionCode: VERSION_CODE,
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#03A9F4' },
-    blockedPermissions: ['android.permission.QUERY_ALL_PACKAGES'],
+    // The template's defaults that the app does not use; the installed check
+    // goes through <queries>, never through QUERY_ALL_PACKAGES.
+    blockedPermissions: [
+      'android.permission.QUERY_ALL_PACKAGES',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     predictiveBackGestureEnabled: false,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/c.png', name: 'Lootwell' },

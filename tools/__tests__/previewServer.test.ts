@@ -1,0 +1,47 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startPreviewServer } from '../preview-server';
+
+jest.useRealTimers();
+
+// The React Native test environment replaces fetch; ask with Node's own client.
+function request(url: string): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
+    }).on('error', reject);
+  });
+}
+
+describe('preview server', () => {
+  const root = mkdtempSync(join(tmpdir(), 'lootwell-dist-'));
+  writeFileSync(join(root, 'index.html'), '<html>app</html>');
+  const config = join(root, 'config.json');
+
+  it('re-reads the document on every request, answers a missing one with a plain 500, and keeps serving', async () => {
+    const server = await startPreviewServer({ root, port: 0, config: { kind: 'file', path: config } });
+    try {
+      const missing = await request(`${server.url}/config.json`);
+      expect(missing.status).toBe(500);
+      expect(missing.body.trim().split('\n')).toHaveLength(1);
+      expect(missing.headers['content-type']).toMatch(/^text\/plain/);
+
+      writeFileSync(config, '{"reward":[]}');
+      const served = await request(`${server.url}/config.json`);
+      expect(served.body).toBe('{"reward":[]}');
+      expect(served.headers['cache-control']).toBe('no-store');
+
+      expect((await request(`${server.url}/__probe`)).status).toBe(204);
+      expect((await request(`${server.url}/`)).body).toBe('<html>app</html>');
+      // A path that climbs out of the app's folder stays inside it.
+      expect((await request(`${server.url}/..%2f..%2fetc%2fpasswd`)).body).toBe('<html>app</html>');
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,61 @@
+// What the app would do with a configuration document, worked out with the
+// app's own reading code.
+import { ConfigDocumentError, readConfigDocument } from '../src/config/readConfigDocument';
+import { AD_SWITCH_KEYS, initialRemoteConfig, isSwitchOn, type RemoteConfigSettings } from '../src/config/remoteConfig';
+import type { RewardEntry } from '../src/config/rewardEntry';
+
+export type Summary = { accepted: boolean; lines: string[] };
+
+const show = (value: string | null) => (value === null ? 'no value' : JSON.stringify(value));
+const onOff = (on: boolean) => (on ? 'on' : 'off');
+
+function slotLines(settings: RemoteConfigSettings): string[] {
+  const ads = isSwitchOn(settings.ads_enable, 'true');
+  const fan = (value: string | null) => ads && isSwitchOn(value, 'fan');
+  return [
+    'Ad slots:',
+    `  rewards list banner           ${onOff(fan(settings.ads_banner_1))}`,
+    `  rewards list interstitial     ${onOff(fan(settings.ads_inters_1))}`,
+    `  reward screen native banner   ${onOff(fan(settings.ads_native_1))}`,
+    `  reward screen banner          ${onOff(fan(settings.ads_banner_2))}`,
+    '  reward screen interstitial    on (requested whatever the switches say)',
+  ];
+}
+
+function settingLines(settings: RemoteConfigSettings): string[] {
+  return [
+    'Stored settings:',
+    ...[...AD_SWITCH_KEYS, 'app2_url' as const].map((key) => `  ${key.padEnd(14)} ${show(settings[key])}`),
+  ];
+}
+
+export async function summariseDocument(body: string, packageName: string): Promise<Summary> {
+  const settings = initialRemoteConfig();
+  const prompts: (string | null)[] = [];
+  const debugLines: string[] = [];
+  let entries: RewardEntry[];
+  try {
+    entries = await readConfigDocument(body, settings, {
+      ownPackageName: async () => packageName,
+      raiseUpdatePrompt: (link) => prompts.push(link),
+      debugLog: (line) => debugLines.push(line),
+    });
+  } catch (error) {
+    const reason =
+      error instanceof ConfigDocumentError ? error.message : `Unexpected failure: ${String((error as Error).message)}`;
+    return {
+      accepted: false,
+      lines: [`Rejected. ${reason}`, 'The app would keep showing its loading spinner.', ...settingLines(settings)],
+    };
+  }
+  return {
+    accepted: true,
+    lines: [
+      `Accepted: ${entries.length} reward${entries.length === 1 ? '' : 's'}.`,
+      ...settingLines(settings),
+      ...slotLines(settings),
+      `Update prompt for ${packageName}: ${prompts.length > 0 ? `yes, offering ${show(prompts[0] ?? null)}` : 'no'}`,
+      `Third reward's link (debug line): ${debugLines.length > 0 ? debugLines[0] : 'none (fewer than three rewards)'}`,
+    ],
+  };
+}

@@ -1,4 +1,5 @@
 import { countAd, PREVIEW_AD_LOAD_MS } from './adStats.web';
+import { element } from './dom.web';
 import type { AdBackend, AdListener } from './adTypes';
 import { simulatedDevice } from './simulatedDevice.web';
 
@@ -11,26 +12,26 @@ let loadedPlacement: string | null = null;
 export const INTERSTITIAL_ELEMENT_ID = 'lootwell-preview-interstitial';
 
 function showOverlay(placementId: string): void {
-  const overlay = document.createElement('div');
-  overlay.id = INTERSTITIAL_ELEMENT_ID;
-  overlay.setAttribute('role', 'dialog');
-  overlay.style.cssText =
-    'position:fixed;inset:0;z-index:9999;background:#263238;color:#fff;display:flex;' +
-    'flex-direction:column;align-items:center;justify-content:center;font:18px sans-serif';
-  const label = document.createElement('div');
-  label.textContent = 'Interstitial ad (preview)';
-  const detail = document.createElement('div');
-  detail.textContent = placementId;
-  detail.style.cssText = 'font-size:12px;opacity:.7;margin-top:8px';
-  const close = document.createElement('button');
-  close.textContent = '✕';
-  close.setAttribute('aria-label', 'Close ad');
-  close.style.cssText = 'position:absolute;top:12px;right:12px;font-size:20px;background:none;color:#fff;border:0';
+  const close = element('button', {
+    text: '✕',
+    attributes: { 'aria-label': 'Close ad' },
+    css: 'position:absolute;top:12px;right:12px;font-size:20px;background:none;color:#fff;border:0',
+  });
+  const overlay = element('div', {
+    attributes: { id: INTERSTITIAL_ELEMENT_ID, role: 'dialog' },
+    css:
+      'position:fixed;inset:0;z-index:9999;background:#263238;color:#fff;display:flex;' +
+      'flex-direction:column;align-items:center;justify-content:center;font:18px sans-serif',
+    children: [
+      element('div', { text: 'Interstitial ad (preview)' }),
+      element('div', { text: placementId, css: 'font-size:12px;opacity:.7;margin-top:8px' }),
+      close,
+    ],
+  });
   close.onclick = () => {
     overlay.remove();
     emit('dismissed', { placement_id: placementId, invalidated: true });
   };
-  overlay.append(label, detail, close);
   document.body.append(overlay);
 }
 

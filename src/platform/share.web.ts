@@ -1,24 +1,19 @@
+import { element } from './dom.web';
 import type { ShareText } from './types';
 
 export const SHARE_FALLBACK_ID = 'lootwell-share-fallback';
 
 function showFallback(text: string, subject: string): void {
   document.getElementById(SHARE_FALLBACK_ID)?.remove();
-  const sheet = document.createElement('div');
-  sheet.id = SHARE_FALLBACK_ID;
-  sheet.setAttribute('role', 'dialog');
-  sheet.style.cssText =
-    'position:fixed;left:0;right:0;bottom:0;z-index:10000;background:#fff;color:#000;' +
-    'padding:16px;font:14px sans-serif;box-shadow:0 -2px 8px rgba(0,0,0,.4)';
-  const title = document.createElement('strong');
-  title.textContent = subject;
-  const body = document.createElement('p');
-  body.textContent = text;
-  body.style.userSelect = 'all';
-  const close = document.createElement('button');
-  close.textContent = 'Close';
+  const close = element('button', { text: 'Close' });
+  const sheet = element('div', {
+    attributes: { id: SHARE_FALLBACK_ID, role: 'dialog' },
+    css:
+      'position:fixed;left:0;right:0;bottom:0;z-index:10000;background:#fff;color:#000;' +
+      'padding:16px;font:14px sans-serif;box-shadow:0 -2px 8px rgba(0,0,0,.4)',
+    children: [element('strong', { text: subject }), element('p', { text, css: 'user-select:all' }), close],
+  });
   close.onclick = () => sheet.remove();
-  sheet.append(title, body, close);
   document.body.append(sheet);
 }
 

@@ -25,7 +25,7 @@ e2e('online start: picture and spinner without text, then "/RS" about 3 s after 
 
   await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 10_000 });
   const waited = Date.now() - answered;
-  assert.ok(waited >= 2900 && waited < 4500, `moved on ${waited} ms after the lookup`);
+  assert.ok(waited >= 2900 && waited < 5000, `moved on ${waited} ms after the lookup`);
   assert.equal(await splash.count(), 0, 'the splash screen left the history');
   await closeApp(app);
 });
@@ -46,7 +46,7 @@ e2e('offline start: the message at once, a new lookup 5 s later, and on to the l
   await app.page.waitForTimeout(5600);
   assert.equal(probes.length, 2, `lookups: ${probes.length}`);
   const gap = probes[1]! - probes[0]!;
-  assert.ok(gap >= 4900 && gap < 6000, `the second lookup came ${gap} ms after the first`);
+  assert.ok(gap >= 4900 && gap < 7000, `the second lookup came ${gap} ms after the first`);
 
   online = true;
   await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 12_000 });

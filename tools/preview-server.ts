@@ -25,7 +25,10 @@ export type ConfigSource =
   | { kind: 'file'; path: string }
   | { kind: 'body'; body: Buffer | string; contentType?: string | null; status?: number }
   | { kind: 'hang' }
-  | { kind: 'gone' };
+  /** Drops the connection before answering. */
+  | { kind: 'gone' }
+  /** Starts an answer, then drops the connection (a browser cannot retry that). */
+  | { kind: 'cut' };
 
 /** A fixed source, or one chosen per request (numbered from 1). */
 export type ConfigPlan = ConfigSource | ((requestNumber: number) => ConfigSource);
@@ -50,6 +53,11 @@ async function serveConfig(source: ConfigSource, req: IncomingMessage, res: Serv
   if (source.kind === 'hang') return; // never answers
   if (source.kind === 'gone') {
     req.socket.destroy();
+    return;
+  }
+  if (source.kind === 'cut') {
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '4096' });
+    res.write('{"reward": [', () => req.socket.destroy());
     return;
   }
   if (source.kind === 'body') {

@@ -7,12 +7,31 @@ import { join } from 'node:path';
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 
-export function exportWeb(configUrl: string, outputDir: string = DIST): void {
+/** The settings of every export: offline, no prompts, and tree shaking of unused exports. */
+export const EXPORT_ENV = {
+  CI: '1',
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+export function expoExport(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  env: Record<string, string> = {},
+  quiet = false,
+): void {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
-  const result = spawnSync(expo, ['export', '--platform', 'web', '--clear', '--output-dir', outputDir], {
-    cwd: ROOT,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', LOOTWELL_CONFIG_URL: configUrl, EXPO_NO_TELEMETRY: '1' },
+  const result = spawnSync(expo, ['export', '--platform', platform, '--clear', '--output-dir', outputDir], {
+    cwd: projectDir,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+    env: { ...process.env, ...EXPORT_ENV, ...env },
   });
-  if (result.status !== 0) throw new Error(`expo export failed with status ${String(result.status)}`);
+  if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed with status ${String(result.status)}`);
+}
+
+export function exportWeb(configUrl: string, outputDir: string = DIST): void {
+  expoExport(ROOT, 'web', outputDir, { LOOTWELL_CONFIG_URL: configUrl });
 }

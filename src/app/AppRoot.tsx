@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
@@ -11,6 +10,7 @@ import { AboutDialogHost } from '../screens/AboutDialog';
 import { RewardScreen } from '../screens/RewardScreen';
 import { RewardsListScreen } from '../screens/RewardsListScreen';
 import { SplashScreen } from '../screens/SplashScreen';
+import { AppIcon, type AppIconName } from './AppIcon';
 import { AppConstants } from './appConstants';
 import { REWARDS_LIST_ROUTE, type RootStackParamList } from './routes';
 import { runStartUpCalls } from './startUpCalls';
@@ -19,11 +19,11 @@ import { lootwellTheme, navigationTheme } from './theme';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-// Paper draws its few icons with the same font as the app's own icons, so
-// only one icon font is ever loaded.
+// Paper draws any icon of its own with the app's icon set, so only one icon
+// font is ever loaded (metro.config.js keeps Paper's default set out).
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialIcons name={props.name as keyof typeof MaterialIcons.glyphMap} color={props.color} size={props.size} />
+    <AppIcon name={props.name as AppIconName} color={props.color} size={props.size} />
   ),
 };
 

@@ -37,16 +37,60 @@ export function encodeBase64(bytes: Uint8Array): string {
   return text;
 }
 
+type StrictDecoder = { decode: (bytes: Uint8Array) => string };
+type DecoderConstructor = new (label: string, options: { fatal: boolean }) => StrictDecoder;
+
+// The platform's own decoder where there is one (browsers, Node); Hermes has none.
+const platformDecoder: StrictDecoder | null = (() => {
+  const Decoder = (globalThis as { TextDecoder?: DecoderConstructor }).TextDecoder;
+  try {
+    return Decoder ? new Decoder('utf-8', { fatal: true }) : null;
+  } catch {
+    return null;
+  }
+})();
+
+const CHUNK = 0x2000;
+
 /** Strict UTF-8: overlong forms, surrogates and truncated sequences are errors. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const units: string[] = [];
+  if (platformDecoder !== null) {
+    if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+      // TextDecoder drops a leading byte-order mark; keep it, as the strict reader does.
+      return '\ufeff' + platformDecoder.decode(bytes.subarray(3));
+    }
+    try {
+      return platformDecoder.decode(bytes);
+    } catch {
+      throw new Error(`Malformed UTF-8 in ${bytes.length} bytes`);
+    }
+  }
+  return decodeUtf8Strict(bytes);
+}
+
+/** The same rules, by hand: ASCII runs are copied in chunks, longer sequences checked one by one. */
+export function decodeUtf8Strict(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  const units: number[] = [];
+  const flush = () => {
+    if (units.length > 0) {
+      parts.push(String.fromCharCode(...units));
+      units.length = 0;
+    }
+  };
   let i = 0;
   while (i < bytes.length) {
     const first = bytes[i]!;
+    if (first < 0x80) {
+      units.push(first);
+      i += 1;
+      if (units.length >= CHUNK) flush();
+      continue;
+    }
     const [length, min] =
-      first < 0x80 ? [1, 0] : first >= 0xc2 && first < 0xe0 ? [2, 0x80] : first >= 0xe0 && first < 0xf0 ? [3, 0x800] : first >= 0xf0 && first < 0xf5 ? [4, 0x10000] : [0, 0];
+      first >= 0xc2 && first < 0xe0 ? [2, 0x80] : first >= 0xe0 && first < 0xf0 ? [3, 0x800] : first >= 0xf0 && first < 0xf5 ? [4, 0x10000] : [0, 0];
     if (length === 0) throw new Error(`Malformed UTF-8 at byte ${i}`);
-    let code = length === 1 ? first : first & (0xff >> (length + 1));
+    let code = first & (0xff >> (length + 1));
     for (let k = 1; k < length; k++) {
       const next = bytes[i + k];
       if (next === undefined || (next & 0xc0) !== 0x80) throw new Error(`Malformed UTF-8 at byte ${i}`);
@@ -55,10 +99,13 @@ export function decodeUtf8(bytes: Uint8Array): string {
     if (code < min || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) {
       throw new Error(`Malformed UTF-8 at byte ${i}`);
     }
-    units.push(String.fromCodePoint(code));
+    if (code >= 0x10000) units.push(0xd800 + ((code - 0x10000) >> 10), 0xdc00 + ((code - 0x10000) & 0x3ff));
+    else units.push(code);
     i += length;
+    if (units.length >= CHUNK) flush();
   }
-  return units.join('');
+  flush();
+  return parts.join('');
 }
 
 export function encodeUtf8(text: string): Uint8Array {

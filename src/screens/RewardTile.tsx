@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { I18nManager, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '../app/AppIcon';
 import { AppConstants } from '../app/appConstants';
 import { imageAsset } from '../app/imageAssets';
 import type { RewardEntry } from '../config/rewardEntry';
@@ -23,7 +23,7 @@ export const RewardTile = memo(function RewardTile({
         <Text style={styles.title}>{entry.name ?? ''}</Text>
         <Text style={styles.subtitle}>{entry.date ?? ''}</Text>
       </View>
-      <MaterialIcons
+      <AppIcon
         name="navigate-next"
         size={24}
         color="rgba(0, 0, 0, 0.54)"

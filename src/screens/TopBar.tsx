@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { AppIcon } from '../app/AppIcon';
 import { AppConstants } from '../app/appConstants';
 import { runDetached } from '../platform/detached';
 import { getPackageInfo } from '../platform/packageInfo';
@@ -38,7 +38,7 @@ export function TopBar() {
         onPress={() => runDetached(shareApp)}
         onLongPress={() => setArmingMark('1')}
       >
-        <MaterialIcons name="share" size={ICON_SIZE} color="#ffffff" />
+        <AppIcon name="share" size={ICON_SIZE} color="#ffffff" />
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -47,7 +47,7 @@ export function TopBar() {
         onPress={() => runDetached(openStorePage)}
         onLongPress={openAboutIfArmed}
       >
-        <MaterialIcons name="rate-review" size={ICON_SIZE} color="#ffffff" />
+        <AppIcon name="rate-review" size={ICON_SIZE} color="#ffffff" />
       </Pressable>
     </View>
   );

@@ -12,6 +12,14 @@ export function makeBlankApp(root: string): string {
     join(dir, 'app.json'),
     JSON.stringify({ expo: { name: 'Blank', slug: 'blank', android: { package: 'app.blank' }, web: { bundler: 'metro', output: 'single' } } }),
   );
+  // The same Metro settings as the app's, so that tree shaking treats both alike.
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    "const { getDefaultConfig } = require('expo/metro-config');\n" +
+      'const config = getDefaultConfig(__dirname);\n' +
+      'config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });\n' +
+      'module.exports = config;\n',
+  );
   writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
   writeFileSync(
     join(dir, 'index.js'),

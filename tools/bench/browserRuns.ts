@@ -33,6 +33,24 @@ export async function measureFirstLoad(browser: Browser, url: string, gzip: (bod
   return { firstFrameMs, js: sum('script'), jsGzip: sum('script', gzip), fonts: sum('font'), images: sum('image') };
 }
 
+// Written as source text: the bundler that runs this script would otherwise
+// add helpers to named functions that do not exist in the page.
+const FIRST_ROWS_SCRIPT = `new Promise((resolve) => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-testid="reward-tile"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const painted = performance.now();
+      const ends = performance.getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('/config.json'))
+        .map((entry) => entry.responseEnd)
+        .filter((end) => end <= painted);
+      resolve(painted - (ends.length ? Math.max(...ends) : painted));
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+})`;
+
 export type ListRun = { firstRowsMs: number; rowsMounted: number; heapBytes: number };
 
 /** Opens the app on a document and measures the rewards list: response end to first rows, rows mounted, heap. */
@@ -40,28 +58,7 @@ export async function measureList(browser: Browser, url: string): Promise<ListRu
   const context = await browser.newContext({ viewport: { width: 400, height: 780 } });
   const page = await context.newPage();
   await page.goto(url);
-  const firstRowsMs = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const done = () => {
-          requestAnimationFrame(() => {
-            const painted = performance.now();
-            const fetches = performance
-              .getEntriesByType('resource')
-              .filter((entry) => entry.name.endsWith('/config.json')) as PerformanceResourceTiming[];
-            const latest = fetches.filter((f) => f.responseEnd <= painted).sort((a, b) => b.responseEnd - a.responseEnd)[0];
-            resolve(painted - (latest?.responseEnd ?? painted));
-          });
-        };
-        const observer = new MutationObserver(() => {
-          if (document.querySelector('[data-testid="reward-tile"]')) {
-            observer.disconnect();
-            done();
-          }
-        });
-        observer.observe(document.body, { childList: true, subtree: true });
-      }),
-  );
+  const firstRowsMs = (await page.evaluate(FIRST_ROWS_SCRIPT)) as number;
   await page.waitForTimeout(1500);
   const rowsMounted = await page.locator('[data-testid="reward-tile"]').count();
   const heapBytes = await heapUsed(page);

@@ -11,7 +11,8 @@ import { launchChromium } from '../../e2e/browser';
 import { CONFIG_PATH, startPreviewServer } from '../preview-server';
 import { makeBlankApp } from './blank-app';
 import { measureFirstLoad, measureList, measureRedraws } from './browserRuns';
-import { expoExport, hermesBundleBytes } from './exports';
+import { expoExport } from '../export-web';
+import { hermesBundleBytes } from './exports';
 
 const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'bench-results');
@@ -59,10 +60,10 @@ async function main(): Promise<void> {
   const blankDir = makeBlankApp(ROOT);
 
   console.log('bench: exporting the app and the blank app (web and Android)');
-  expoExport(ROOT, ROOT, 'web', join(OUT, 'app-web'), { LOOTWELL_CONFIG_URL: `http://127.0.0.1:${port}${CONFIG_PATH}` });
-  expoExport(ROOT, blankDir, 'web', join(OUT, 'blank-web'));
-  expoExport(ROOT, ROOT, 'android', join(OUT, 'app-android'));
-  expoExport(ROOT, blankDir, 'android', join(OUT, 'blank-android'));
+  expoExport(ROOT, 'web', join(OUT, 'app-web'), { LOOTWELL_CONFIG_URL: `http://127.0.0.1:${port}${CONFIG_PATH}` }, true);
+  expoExport(blankDir, 'web', join(OUT, 'blank-web'), {}, true);
+  expoExport(ROOT, 'android', join(OUT, 'app-android'), {}, true);
+  expoExport(blankDir, 'android', join(OUT, 'blank-android'), {}, true);
   const hermes = { app: hermesBundleBytes(join(OUT, 'app-android')), blank: hermesBundleBytes(join(OUT, 'blank-android')) };
 
   const app = await startPreviewServer({ root: join(OUT, 'app-web'), port, config: { kind: 'body', body: rewardsDocument(10) } });

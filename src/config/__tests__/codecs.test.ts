@@ -1,4 +1,5 @@
 import { decodeBody } from '../charset';
+import { decodeUtf8, decodeUtf8Strict } from '../codecs';
 import { decodeAddressLayer, decodeConfigAddress } from '../configAddress';
 
 const { encodeConfigAddress } = require('../../../tools/address-encoding');
@@ -44,5 +45,29 @@ describe('response body charset', () => {
   it('rejects malformed bytes under a declared UTF-8, and an unknown charset', () => {
     expect(() => decodeBody(new Uint8Array(latin1), 'application/json; charset=utf-8')).toThrow(/Malformed UTF-8/);
     expect(() => decodeBody(new Uint8Array(utf8), 'application/json; charset=shift_jis')).toThrow(/Unsupported charset/);
+  });
+});
+
+describe.each([
+  ['the platform decoder', decodeUtf8],
+  ['the hand-written decoder (Hermes)', decodeUtf8Strict],
+])('UTF-8 with %s', (_name, decode) => {
+  it.each([
+    ['ASCII longer than one chunk', 'a'.repeat(20_000) + 'z'],
+    ['two-, three- and four-byte letters', 'Münze € 金币 😀'],
+    ['a leading byte-order mark', '\ufeff{}'],
+  ])('decodes %s', (_case, text) => {
+    expect(decode(new Uint8Array(Buffer.from(text, 'utf8')))).toBe(text);
+  });
+
+  it.each([
+    ['a lone continuation byte', [0x80]],
+    ['a broken pair', [0xc3, 0x28]],
+    ['an overlong slash', [0xc0, 0xaf]],
+    ['a surrogate', [0xed, 0xa0, 0x80]],
+    ['a truncated emoji', [0x61, 0xf0, 0x9f, 0x98]],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80]],
+  ])('rejects %s', (_case, bytes) => {
+    expect(() => decode(Uint8Array.from(bytes))).toThrow(/Malformed UTF-8/);
   });
 });

@@ -71,6 +71,13 @@ export async function longPress(page: Page, selector: string) {
   await page.mouse.up();
 }
 
+/** Closes the placeholder interstitial if the list showed one on the way in. */
+export async function closeInterstitialIfShown(page: Page) {
+  const close = page.locator('[aria-label="Close ad"]');
+  await page.waitForTimeout(100);
+  if ((await close.count()) > 0) await close.click();
+}
+
 export const debugLog = (page: Page) => page.evaluate(() => window.lootwellDebugLog ?? []);
 export const adStats = (page: Page) => page.evaluate(() => window.lootwellAdStats ?? { requests: 0, viewMounts: 0 });
 

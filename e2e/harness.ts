@@ -10,6 +10,9 @@ export function e2e(name: string, run: () => Promise<void>): void {
   cases.push({ name, run });
 }
 
+// A case that leaves a failed promise behind must not take the other cases down with it.
+process.on('unhandledRejection', (reason) => console.log(`    (unhandled: ${String(reason)})`));
+
 export async function runCases(
   around: { before: () => Promise<void>; after: () => Promise<void> },
   filter?: string,

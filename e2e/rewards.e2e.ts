@@ -1,6 +1,18 @@
 import assert from 'node:assert/strict';
 
-import { adStats, byTestId, closeApp, debugLog, documentWith, GAME, longPress, openApp, waitForRows, waitUntil } from './app';
+import {
+  adStats,
+  byTestId,
+  closeApp,
+  closeInterstitialIfShown,
+  debugLog,
+  documentWith,
+  GAME,
+  longPress,
+  openApp,
+  waitForRows,
+  waitUntil,
+} from './app';
 import { e2e } from './harness';
 import { world } from './world';
 
@@ -14,14 +26,13 @@ e2e('the whole path: list → reward → claim opens the link in a new tab → b
   await rows.nth(1).click();
   await byTestId(app.page, 'reward-screen').waitFor();
   await byTestId(app.page, 'reward-screen').getByText('3 Million Coins').waitFor();
+  await closeInterstitialIfShown(app.page);
 
   await longPress(app.page, CLAIM); // stores the consent; opens nothing
   await app.page.waitForTimeout(300);
   assert.equal(app.context.pages().length, 1);
 
-  const popup = app.context.waitForEvent('page');
-  await app.page.click(CLAIM);
-  await popup;
+  await Promise.all([app.context.waitForEvent('page'), app.page.click(CLAIM)]);
   const link = 'https://rewards.lootwell.example/claim/2026-12-29-coins-3m';
   await waitUntil(async () => requested.includes(link), 'the reward link to open');
   assert.equal(await app.page.evaluate(() => localStorage.getItem('lootwell.prefs.allowLaunchCM')), 'true');
@@ -34,7 +45,8 @@ e2e('the whole path: list → reward → claim opens the link in a new tab → b
 
 e2e('a claim without the game shows "Coin Master not installed." and opens nothing', async () => {
   const app = await openApp(world, { device: { installedPackages: [] } });
-  (await waitForRows(app.page)).first().click();
+  await (await waitForRows(app.page)).first().click();
+  await closeInterstitialIfShown(app.page);
   await app.page.click(CLAIM);
   await app.page.getByText('Coin Master not installed.').waitFor();
   assert.equal(app.context.pages().length, 1);

@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppRoot } from '../src/app/AppRoot';
 import { lootwellTheme } from '../src/app/theme';
 import { UpdatePromptHost } from '../src/config/UpdatePrompt';
 import { ToastHost } from '../src/platform/ToastHost';
@@ -23,4 +24,12 @@ export function renderInApp(ui: ReactElement) {
 /** Lets pending promise callbacks run (fake timers do not advance). */
 export async function flushPromises(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
+
+/** Starts the whole app, as the program entry does, and waits for its frame to load. */
+export async function renderApp() {
+  const view = render(<AppRoot />);
+  await act(flushPromises);
+  await screen.findByTestId('splash-screen');
+  return view;
 }

@@ -1,61 +1,37 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { UpdatePromptHost } from '../config/UpdatePrompt';
-import { installBackFallback } from '../platform/backButton';
 import { ToastHost } from '../platform/ToastHost';
-import { AboutDialogHost } from '../screens/AboutDialog';
-import { RewardScreen } from '../screens/RewardScreen';
-import { RewardsListScreen } from '../screens/RewardsListScreen';
-import { SplashScreen } from '../screens/SplashScreen';
-import { AppIcon, type AppIconName } from './AppIcon';
-import { AppConstants } from './appConstants';
-import { REWARDS_LIST_ROUTE, type RootStackParamList } from './routes';
+import { LoadingBackdrop } from '../screens/LoadingBackdrop';
 import { runStartUpCalls } from './startUpCalls';
-import { lootwellTheme, navigationTheme } from './theme';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
+// The frame (navigation, Material components, every screen) loads as its own
+// part of the bundle; until it is there, the first frame is the splash
+// screen's own picture, so nothing waits for the rest of the app.
+const AppFrame = lazy(() => import('./AppFrame').then((frame) => ({ default: frame.AppFrame })));
 
-// Paper draws any icon of its own with the app's icon set, so only one icon
-// font is ever loaded (metro.config.js keeps Paper's default set out).
-const paperSettings = {
-  icon: (props: { name: string; color?: string; size: number }) => (
-    <AppIcon name={props.name as AppIconName} color={props.color} size={props.size} />
-  ),
-};
-
-function goBack(): boolean {
-  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
-  navigationRef.goBack();
-  return true;
+function FirstFrame() {
+  return (
+    <View style={styles.black}>
+      <LoadingBackdrop />
+    </View>
+  );
 }
 
-/** The app's root: start-up calls, then the toast layer around the navigation frame. */
+/** The app's root: start-up calls, then the toast layer around the application frame. */
 export function AppRoot() {
   // Started while building, before the tree is returned; nothing waits for them.
   runStartUpCalls();
-  useEffect(() => installBackFallback(goBack), []);
 
   return (
     <ToastHost>
-      <PaperProvider theme={lootwellTheme} settings={paperSettings}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => AppConstants.appTitle }}
-        >
-          <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Splash" component={SplashScreen} />
-            <Stack.Screen name={REWARDS_LIST_ROUTE} component={RewardsListScreen} />
-            <Stack.Screen name="Reward" component={RewardScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <AboutDialogHost />
-        <UpdatePromptHost />
-      </PaperProvider>
+      <Suspense fallback={<FirstFrame />}>
+        <AppFrame />
+      </Suspense>
     </ToastHost>
   );
 }
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+});

@@ -41,11 +41,13 @@ function member(parent: unknown, parentName: string, step: number): JsonObject {
   return parent;
 }
 
-function readText(parent: JsonObject, key: string, path: string, step: number): ConfigText {
+/** A member that must be a string, absent or null; `path` names it in the error (made only then). */
+function readText(parent: JsonObject, key: string, path: string | (() => string), step: number): ConfigText {
   const value = parent[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') {
-    throw new ConfigDocumentError(step, `"${path}" is ${describe(value)}, expected a string or null`);
+    const name = typeof path === 'string' ? path : path();
+    throw new ConfigDocumentError(step, `"${name}" is ${describe(value)}, expected a string or null`);
   }
   return value;
 }
@@ -68,17 +70,20 @@ function buildEntries(rewards: unknown): RewardEntry[] {
     const found = rewards === undefined ? 'is missing' : `is ${describe(rewards)}`;
     throw new ConfigDocumentError(11, `"reward" ${found}, expected an array`);
   }
-  return rewards.map((element: unknown, i) => {
-    const path = `reward[${i}]`;
+  // Thousands of rewards are read on every fetch: no work here beyond the checks.
+  const entries: RewardEntry[] = new Array(rewards.length);
+  for (let i = 0; i < rewards.length; i++) {
+    const element: unknown = rewards[i];
     if (!isObject(element)) {
-      throw new ConfigDocumentError(11, `"${path}" is ${describe(element)}, expected an object`);
+      throw new ConfigDocumentError(11, `"reward[${i}]" is ${describe(element)}, expected an object`);
     }
-    return Object.freeze({
-      name: readText(element, 'name', `${path}.name`, 11),
-      date: readText(element, 'date', `${path}.date`, 11),
-      url: readText(element, 'url', `${path}.url`, 11),
-    });
-  });
+    entries[i] = {
+      name: readText(element, 'name', () => `reward[${i}].name`, 11),
+      date: readText(element, 'date', () => `reward[${i}].date`, 11),
+      url: readText(element, 'url', () => `reward[${i}].url`, 11),
+    };
+  }
+  return entries;
 }
 
 /**

@@ -1,18 +1,22 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { AppConstants } from '../app/appConstants';
 import { imageAsset } from '../app/imageAssets';
+import { Spinner } from './Spinner';
 
-// Paper's spinner draws its ring at a tenth of its size: 30 gives a stroke of 3.
-const SPINNER_SIZE = 30;
+const SPINNER_SIZE = 36;
+const SPINNER_STROKE = 3;
 
-/** The splash picture, centred and scaled to cover, with a white spinner in the middle. */
+/**
+ * The splash picture, centred and scaled to cover, with a white spinner in
+ * the middle. Drawn with plain views only: it is also the app's first frame,
+ * shown while the rest of the app loads.
+ */
 export function LoadingBackdrop() {
   return (
     <View testID="loading-backdrop" style={styles.fill}>
       <Image source={imageAsset(AppConstants.splashImageAsset)} resizeMode="cover" style={styles.picture} />
-      <ActivityIndicator testID="loading-spinner" animating color="#ffffff" size={SPINNER_SIZE} />
+      <Spinner testID="loading-spinner" color="#ffffff" size={SPINNER_SIZE} strokeWidth={SPINNER_STROKE} />
     </View>
   );
 }

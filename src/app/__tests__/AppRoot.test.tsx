@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { fake } from '../../../test/fakePlatform';
-import { flushPromises } from '../../../test/render';
+import { flushPromises, renderApp } from '../../../test/render';
 import { HostLookupError } from '../../platform/hostLookupError';
 import { AppRoot } from '../AppRoot';
 
@@ -9,28 +9,30 @@ describe('AppRoot', () => {
   it('makes the three start-up calls in order and opens on the splash screen, which shows no text', async () => {
     fake.lookup.mockReturnValue(new Promise(() => {}));
     render(<AppRoot />);
+    // The first frame is the splash picture, before the rest of the app has loaded.
+    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
     expect(fake.startUpCalls).toEqual([
       'lockPortrait',
       'initialisePush:11111111-2222-4333-8444-555555555555',
       'setPushInFocusDisplay:notification',
     ]);
-    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
     expect(screen.queryByText(/./)).toBeNull();
   });
 
-  it('starts all the same when every start-up call fails', () => {
+  it('starts all the same when every start-up call fails', async () => {
     jest.spyOn(require('../../platform/orientation'), 'lockPortrait').mockRejectedValue(new Error('no orientation'));
     jest.spyOn(require('../../platform/push'), 'initialisePush').mockImplementation(() => {
       throw new Error('bad id');
     });
     fake.lookup.mockReturnValue(new Promise(() => {}));
-    render(<AppRoot />);
+    await renderApp();
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
   });
 
   it('replaces the splash screen with the rewards list 3 s after the lookup', async () => {
-    render(<AppRoot />);
+    await renderApp();
     await act(flushPromises);
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen.getByTestId('rewards-list-screen')).toBeOnTheScreen();
@@ -39,7 +41,7 @@ describe('AppRoot', () => {
 
   it('shows the offline message for 5 s when the lookup fails', async () => {
     fake.lookup.mockRejectedValue(new HostLookupError('offline'));
-    render(<AppRoot />);
+    await renderApp();
     await act(flushPromises);
     expect(screen.getByText('No Internet connection detected')).toBeOnTheScreen();
     expect(fake.lookup).toHaveBeenCalledTimes(1);

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { deferred, fake, pressBack } from '../../../test/fakePlatform';
-import { flushPromises } from '../../../test/render';
-import { AppRoot } from '../../app/AppRoot';
+import { flushPromises, renderApp } from '../../../test/render';
 import { validDocument, withChange } from '../../config/__tests__/documents';
 import type { HttpResponse } from '../../platform/types';
 import { decideBackPress, EXIT_HINT } from '../backPressRule';
@@ -35,7 +34,7 @@ function controlledFetches() {
 }
 
 async function startOnList() {
-  render(<AppRoot />);
+  await renderApp();
   await act(flushPromises);
   await act(async () => jest.advanceTimersByTime(3000));
   await act(flushPromises);

@@ -1,0 +1,51 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { UpdatePromptHost } from '../config/UpdatePrompt';
+import { installBackFallback } from '../platform/backButton';
+import { AboutDialogHost } from '../screens/AboutDialog';
+import { RewardScreen } from '../screens/RewardScreen';
+import { RewardsListScreen } from '../screens/RewardsListScreen';
+import { SplashScreen } from '../screens/SplashScreen';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { AppConstants } from './appConstants';
+import { REWARDS_LIST_ROUTE, type RootStackParamList } from './routes';
+import { lootwellTheme, navigationTheme } from './theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Paper draws any icon of its own with the app's icon set, so only one icon
+// font is ever loaded (metro.config.js keeps Paper's default set out).
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <AppIcon name={props.name as AppIconName} color={props.color} size={props.size} />
+  ),
+};
+
+function goBack(): boolean {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
+}
+
+/** The application frame: theme, title, the splash screen as home and the one named route. */
+export function AppFrame() {
+  useEffect(() => installBackFallback(goBack), []);
+
+  return (
+    <PaperProvider theme={lootwellTheme} settings={paperSettings}>
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => AppConstants.appTitle }}>
+        <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name={REWARDS_LIST_ROUTE} component={RewardsListScreen} />
+          <Stack.Screen name="Reward" component={RewardScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <AboutDialogHost />
+      <UpdatePromptHost />
+    </PaperProvider>
+  );
+}

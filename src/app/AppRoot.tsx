@@ -6,9 +6,14 @@ import { LoadingBackdrop } from '../screens/LoadingBackdrop';
 import { runStartUpCalls } from './startUpCalls';
 
 // The frame (navigation, Material components, every screen) loads as its own
-// part of the bundle; until it is there, the first frame is the splash
-// screen's own picture, so nothing waits for the rest of the app.
-const AppFrame = lazy(() => import('./AppFrame').then((frame) => ({ default: frame.AppFrame })));
+// part of the bundle, once the first frame is on the screen; until then the
+// first frame is the splash screen's own picture, so it waits for nothing.
+const afterFirstFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const AppFrame = lazy(() =>
+  afterFirstFrame()
+    .then(() => import('./AppFrame'))
+    .then((frame) => ({ default: frame.AppFrame })),
+);
 
 function FirstFrame() {
   return (

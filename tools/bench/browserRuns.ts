@@ -1,6 +1,29 @@
 import type { Browser, Page } from 'playwright-core';
 
-export type Loaded = { firstFrameMs: number; js: number; jsGzip: number; fonts: number; images: number };
+export type Loaded = {
+  firstFrameMs: number;
+  firstContentfulPaintMs: number;
+  js: number;
+  jsGzip: number;
+  fonts: number;
+  images: number;
+};
+
+// The first frame that shows the app's first view: the first animation frame
+// after the root has laid out an element of its own. Source text, as below.
+const FIRST_FRAME_SCRIPT = `new Promise((resolve) => {
+  const root = document.getElementById('root');
+  const shown = () => root && [...root.querySelectorAll('*')].some((e) => e.getBoundingClientRect().height > 0);
+  const check = () => (shown() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
+  check();
+})`;
+
+const FIRST_CONTENTFUL_PAINT_SCRIPT = `new Promise((resolve) => {
+  new PerformanceObserver((list) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (paint) resolve(paint.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})`;
 
 /** Loads a page and measures its first frame (first contentful paint) and what it downloaded until then. */
 export async function measureFirstLoad(browser: Browser, url: string, gzip: (body: Buffer) => number): Promise<Loaded> {
@@ -13,24 +36,15 @@ export async function measureFirstLoad(browser: Browser, url: string, gzip: (bod
       bodies.push(response.body().then((body) => ({ type, body }), () => ({ type, body: Buffer.alloc(0) })));
     }
   });
-  await page.goto(url);
-  const firstFrameMs = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const seen = performance.getEntriesByName('first-contentful-paint')[0];
-        if (seen) return resolve(seen.startTime);
-        new PerformanceObserver((list) => {
-          const paint = list.getEntriesByName('first-contentful-paint')[0];
-          if (paint) resolve(paint.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+  await page.goto(url, { waitUntil: 'commit' });
+  const firstFrameMs = (await page.evaluate(FIRST_FRAME_SCRIPT)) as number;
+  const firstContentfulPaintMs = (await page.evaluate(FIRST_CONTENTFUL_PAINT_SCRIPT)) as number;
   await page.waitForTimeout(500); // what the first screen still fetches (its picture, fonts)
   const loaded = await Promise.all(bodies);
   await context.close();
   const sum = (type: string, size: (body: Buffer) => number = (b) => b.length) =>
     loaded.filter((r) => r.type === type).reduce((total, r) => total + size(r.body), 0);
-  return { firstFrameMs, js: sum('script'), jsGzip: sum('script', gzip), fonts: sum('font'), images: sum('image') };
+  return { firstFrameMs, firstContentfulPaintMs, js: sum('script'), jsGzip: sum('script', gzip), fonts: sum('font'), images: sum('image') };
 }
 
 // Written as source text: the bundler that runs this script would otherwise

@@ -89,6 +89,12 @@ async function main(): Promise<void> {
     const firstFrame = { app: median(appLoads.map((l) => l.firstFrameMs)), blank: median(blankLoads.map((l) => l.firstFrameMs)) };
     results.firstFrameMs = { ...firstFrame, appRuns: appLoads.map((l) => l.firstFrameMs), blankRuns: blankLoads.map((l) => l.firstFrameMs) };
     ratioRow('first frame (median)', firstFrame.app, firstFrame.blank, 1.3, ms);
+    const paint = {
+      app: median(appLoads.map((l) => l.firstContentfulPaintMs)),
+      blank: median(blankLoads.map((l) => l.firstContentfulPaintMs)),
+    };
+    results.firstContentfulPaintMs = paint;
+    rows.push({ measure: '  first contentful paint (median; the picture)', app: ms(paint.app), baseline: ms(paint.blank), target: '', met: null });
     results.hermesBytes = hermes;
 
     console.log('bench: long lists');

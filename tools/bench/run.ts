@@ -18,6 +18,7 @@ const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'bench-results');
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
 const REDRAW_SECONDS = Number(process.env.BENCH_REDRAW_SECONDS ?? 60);
+const LIST_RUNS = 5;
 
 type Row = { measure: string; app: string; baseline: string; target: string; met: boolean | null };
 const rows: Row[] = [];
@@ -97,12 +98,19 @@ async function main(): Promise<void> {
     rows.push({ measure: '  first contentful paint (median; the picture)', app: ms(paint.app), baseline: ms(paint.blank), target: '', met: null });
     results.hermesBytes = hermes;
 
-    console.log('bench: long lists');
+    console.log(`bench: long lists, median of ${LIST_RUNS} runs each`);
     const lists: Record<number, Awaited<ReturnType<typeof measureList>> & { documentBytes: number }> = {};
     for (const count of [10, 1000, 10_000]) {
       const body = rewardsDocument(count);
       app.setConfig({ kind: 'body', body });
-      lists[count] = { ...(await measureList(browser, `${app.url}/`)), documentBytes: Buffer.byteLength(body) };
+      const runs = [];
+      for (let i = 0; i < LIST_RUNS; i++) runs.push(await measureList(browser, `${app.url}/`));
+      lists[count] = {
+        firstRowsMs: median(runs.map((r) => r.firstRowsMs)),
+        rowsMounted: median(runs.map((r) => r.rowsMounted)),
+        heapBytes: median(runs.map((r) => r.heapBytes)),
+        documentBytes: Buffer.byteLength(body),
+      };
       const run = lists[count]!;
       rows.push({
         measure: `${count} rewards (${kb(run.documentBytes)})`,

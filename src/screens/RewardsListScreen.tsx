@@ -119,7 +119,6 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
               initialNumToRender={12}
               maxToRenderPerBatch={10}
               windowSize={3}
-              removeClippedSubviews
             />
           </ListBackground>
           <AdSlot content={listBannerSlot} testID="list-banner-slot" />

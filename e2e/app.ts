@@ -2,23 +2,17 @@ import assert from 'node:assert/strict';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { SIMULATED_DEVICE_KEY, type SimulatedDevice } from '../src/platform/simulatedDevice.web';
 import type { ConfigPlan, PreviewServer } from '../tools/preview-server';
-
-export type SimulatedDevice = {
-  installedPackages?: string[];
-  canOpenLinks?: boolean;
-  lookup?: 'network' | 'fail' | 'empty' | 'error';
-  adsFail?: boolean;
-};
 
 export type World = { browser: Browser; server: PreviewServer };
 
-export const GAME = 'com.moonactive.coinmaster';
+export { GAME_PACKAGE_NAME as GAME } from '../src/platform/simulatedDevice.web';
 
 /** One run of the app in a fresh browser profile, phone-sized, that reaches only the preview server. */
 export async function openApp(
   world: World,
-  options: { device?: SimulatedDevice; config?: ConfigPlan; beforeLoad?: (page: Page) => Promise<void> | void } = {},
+  options: { device?: Partial<SimulatedDevice>; config?: ConfigPlan; beforeLoad?: (page: Page) => Promise<void> | void } = {},
 ) {
   if (options.config) world.server.setConfig(options.config);
   const context = await world.browser.newContext({ viewport: { width: 400, height: 780 }, hasTouch: false });
@@ -27,9 +21,10 @@ export async function openApp(
     (route) => route.abort(),
   );
   if (options.device) {
-    await context.addInitScript((device) => {
-      window.localStorage.setItem('lootwell.simulatedDevice', JSON.stringify(device));
-    }, options.device);
+    await context.addInitScript(
+      ({ key, device }) => window.localStorage.setItem(key, JSON.stringify(device)),
+      { key: SIMULATED_DEVICE_KEY, device: options.device },
+    );
   }
   const page = await context.newPage();
   const errors: string[] = [];

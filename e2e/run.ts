@@ -1,9 +1,9 @@
 // The end-to-end suite: builds the web preview for a free local port, serves
 // it with the configuration document, and drives it in headless Chromium.
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { exportWeb, ROOT } from '../tools/export-web';
+import { freePort } from '../tools/free-port';
 import { CONFIG_PATH, startPreviewServer } from '../tools/preview-server';
 import { launchChromium } from './browser';
 import { runCases } from './harness';
@@ -12,17 +12,6 @@ import { world } from './world';
 import './splash.e2e';
 import './rewards.e2e';
 import './failures.e2e';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 async function main(): Promise<void> {
   const port = await freePort();

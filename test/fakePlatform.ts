@@ -6,14 +6,11 @@ import type { BackListener, HostAddress, HttpResponse, PackageInfo } from '../sr
 
 export const TEST_CONFIG_URL = 'http://config.test/config.json';
 
-function encodeAddress(url: string): string {
-  let text = url;
-  for (let i = 0; i < 3; i++) text = Buffer.from(text, 'utf8').toString('base64');
-  return text;
-}
+// The build's own encoder, as app.config.ts uses it.
+const { encodeConfigAddress } = require('../tools/address-encoding') as { encodeConfigAddress: (url: string) => string };
 
 export const testBuildSettings: BuildSettings = {
-  encodedConfigAddress: encodeAddress(TEST_CONFIG_URL),
+  encodedConfigAddress: encodeConfigAddress(TEST_CONFIG_URL),
   pushAppId: '11111111-2222-4333-8444-555555555555',
   bannerPlacementId: '100000000000001_200000000000001',
   interstitialPlacementId: '100000000000001_200000000000002',

@@ -1,21 +1,9 @@
 // npm run config:address -- encode <URL> | decode <text>
 // The configuration address as the app carries it: three Base64 layers over UTF-8.
-import { decodeAddressLayer, ADDRESS_LAYERS } from '../src/config/configAddress';
+import { decodeConfigAddress } from '../src/config/configAddress';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { encodeConfigAddress } = require('./address-encoding') as { encodeConfigAddress: (url: string) => string };
-
-function decode(text: string): string {
-  let current = text.trim();
-  for (let layer = 1; layer <= ADDRESS_LAYERS; layer++) {
-    try {
-      current = decodeAddressLayer(current);
-    } catch (error) {
-      throw new Error(`layer ${layer} of ${ADDRESS_LAYERS}: ${(error as Error).message}`);
-    }
-  }
-  return current;
-}
 
 function main([command, value]: string[]): number {
   if ((command !== 'encode' && command !== 'decode') || value === undefined) {
@@ -27,7 +15,7 @@ function main([command, value]: string[]): number {
       if (!/^https?:\/\/\S+$/i.test(value)) throw new Error(`not an http or https URL: ${value}`);
       console.log(encodeConfigAddress(value));
     } else {
-      console.log(decode(value));
+      console.log(decodeConfigAddress(value.trim()));
     }
     return 0;
   } catch (error) {

@@ -8,9 +8,15 @@ export function decodeAddressLayer(text: string): string {
   return decodeUtf8(decodeBase64(text));
 }
 
-/** The three decoding passes that turn the built-in text into the configuration address. */
+/** The three decoding passes that turn the built-in text into the configuration address; an error names its layer. */
 export function decodeConfigAddress(encoded: string): string {
   let text = encoded;
-  for (let layer = 0; layer < ADDRESS_LAYERS; layer++) text = decodeAddressLayer(text);
+  for (let layer = 1; layer <= ADDRESS_LAYERS; layer++) {
+    try {
+      text = decodeAddressLayer(text);
+    } catch (error) {
+      throw new Error(`layer ${layer} of ${ADDRESS_LAYERS}: ${(error as Error).message}`);
+    }
+  }
   return text;
 }

@@ -3,7 +3,6 @@
 // Prints a table and writes it to bench-results/bench.json. Not a test: the
 // targets are reported as met or missed.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -12,6 +11,7 @@ import { CONFIG_PATH, startPreviewServer } from '../preview-server';
 import { makeBlankApp } from './blank-app';
 import { measureFirstLoad, measureList, measureRedraws } from './browserRuns';
 import { expoExport } from '../export-web';
+import { freePort } from '../free-port';
 import { hermesBundleBytes } from './exports';
 
 const ROOT = join(__dirname, '..', '..');
@@ -27,15 +27,6 @@ const results: Record<string, unknown> = {};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** A document with `count` rewards and the ads off, so only the list is measured. */
 function rewardsDocument(count: number): string {

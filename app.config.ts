@@ -11,7 +11,8 @@ const { encodeConfigAddress } = require('./tools/address-encoding');
 const ANDROID_PACKAGE = 'app.lootwell.rewards';
 const VERSION = '1.0.0';
 const VERSION_CODE = 1;
-const GAME_PACKAGE = 'com.moonactive.coinmaster';
+/** Coin Master, the game whose reward links the app hands over. */
+export const GAME_PACKAGE_NAME = 'com.moonactive.coinmaster';
 
 const settings = {
   configUrl: process.env.LOOTWELL_CONFIG_URL ?? 'http://127.0.0.1:8080/config.json',
@@ -69,7 +70,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         android: {
           manifestQueries: {
-            package: [GAME_PACKAGE],
+            package: [GAME_PACKAGE_NAME],
             intent: [
               { action: 'VIEW', data: { scheme: 'https' } },
               { action: 'VIEW', data: { scheme: 'http' } },
@@ -89,6 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       interstitialPlacementId: settings.interstitialPlacementId,
       nativeBannerPlacementId: settings.nativeBannerPlacementId,
       packageName: ANDROID_PACKAGE,
+      gamePackageName: GAME_PACKAGE_NAME,
       version: VERSION,
       buildNumber: String(VERSION_CODE),
     },

@@ -14,12 +14,36 @@ const PLATFORM_LIBRARIES = [
 ];
 const PLATFORM_APIS = ['Linking', 'Share', 'ToastAndroid', 'BackHandler'];
 
+// Imports run one way: app shell → screens → claim, ads, config → ui, lib → platform.
+// src/app's build-time constants and routes are facts that every layer may read.
+const SHELL = ['./src/app/AppRoot.tsx', './src/app/AppFrame.tsx', './src/app/startUpCalls.ts'];
+const layerZones = [
+  { target: './src/screens', from: SHELL },
+  ...['claim', 'ads', 'config'].map((layer) => ({ target: `./src/${layer}`, from: [...SHELL, './src/screens'] })),
+  ...['ui', 'lib'].map((layer) => ({
+    target: `./src/${layer}`,
+    from: [...SHELL, './src/screens', './src/claim', './src/ads', './src/config'],
+  })),
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/screens', './src/claim', './src/ads', './src/config', './src/ui', './src/lib'],
+  },
+  // The preview's own helpers are for the stand-ins (and the e2e tests and the bench), never for the app.
+  { target: './src/!(platform)/**', from: './src/platform/web' },
+  { target: './src/platform/!(*.web).{ts,tsx}', from: './src/platform/web' },
+];
+
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'bench-results/*'] },
+  { ignores: ['*.json', 'dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'bench-results/*'] },
   { files: ['tools/**/*.js', 'plugins/**/*.js', '*.config.js'], languageOptions: { globals: globals.node } },
   // Jest's module mocks are set up with require().
   { files: ['test/**', '**/__tests__/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/**/__tests__/**'],

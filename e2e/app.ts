@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { SIMULATED_DEVICE_KEY, type SimulatedDevice } from '../src/platform/simulatedDevice.web';
+import { SIMULATED_DEVICE_KEY, type SimulatedDevice } from '../src/platform/web/simulatedDevice';
 import type { ConfigPlan, PreviewServer } from '../tools/preview-server';
+import '../src/platform/web/windowHooks';
 
 export type World = { browser: Browser; server: PreviewServer };
 
-export { GAME_PACKAGE_NAME as GAME } from '../src/platform/simulatedDevice.web';
+export { GAME_PACKAGE_NAME as GAME } from '../app.config';
 
 /** One run of the app in a fresh browser profile, phone-sized, that reaches only the preview server. */
 export async function openApp(
@@ -81,11 +82,4 @@ export function documentWith(change: (doc: any) => void = () => {}): string {
   const doc = structuredClone(require('../tools/sample-config.json'));
   change(doc);
   return JSON.stringify(doc);
-}
-
-declare global {
-  interface Window {
-    lootwellDebugLog?: string[];
-    lootwellAdStats?: { requests: number; viewMounts: number };
-  }
 }

@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 
+import { PROBE_PATH as PROBE } from '../src/platform/web/previewPaths';
 import { byTestId, closeApp, documentWith, openApp } from './app';
 import { e2e } from './harness';
 import { world } from './world';
-
-const PROBE = '/__probe';
 
 e2e('online start: picture and spinner without text, then "/RS" about 3 s after the lookup answered', async () => {
   let answered = 0;

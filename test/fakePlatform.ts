@@ -1,8 +1,18 @@
 // Stateful stand-ins for the app's own platform boundary (src/platform), so
 // tests drive the app as a device would and read what it did.
-import type { AdListener, BannerViewProps, NativeBannerViewProps } from '../src/platform/adTypes';
 import type { BuildSettings } from '../src/platform/buildSettings';
-import type { BackListener, HostAddress, HttpResponse, PackageInfo } from '../src/platform/types';
+import type {
+  AdListener,
+  BackListener,
+  BannerAdViewProps,
+  HostAddress,
+  HttpResponse,
+  NativeBannerAdViewProps,
+  PackageInfo,
+} from '../src/platform/types';
+
+import { GAME_PACKAGE_NAME } from '../app.config';
+import * as fakeAdViews from './fakeAdViews';
 
 export const TEST_CONFIG_URL = 'http://config.test/config.json';
 
@@ -16,6 +26,7 @@ export const testBuildSettings: BuildSettings = {
   interstitialPlacementId: '100000000000001_200000000000002',
   nativeBannerPlacementId: '100000000000001_200000000000003',
   packageName: 'app.lootwell.rewards',
+  gamePackageName: GAME_PACKAGE_NAME,
   version: '1.0.0',
   buildNumber: '7',
 };
@@ -37,7 +48,7 @@ function freshState() {
     debugLines: [] as string[],
     startUpCalls: [] as string[],
     lookup: jest.fn<Promise<HostAddress[]>, [string]>(async () => [{ rawAddress: [8, 8, 8, 8] }]),
-    installedPackages: ['com.moonactive.coinmaster'] as string[],
+    installedPackages: [GAME_PACKAGE_NAME] as string[],
     installedQuery: null as null | ((packageName: string) => Promise<boolean>),
     /** Links the launcher says it can open; default: any http(s) link. */
     canOpen: (link: string) => /^https?:/.test(link),
@@ -54,8 +65,8 @@ function freshState() {
     ads: {
       calls: [] as string[],
       loadError: null as Error | null,
-      bannerMounts: [] as BannerViewProps[],
-      nativeBannerMounts: [] as NativeBannerViewProps[],
+      bannerMounts: [] as BannerAdViewProps[],
+      nativeBannerMounts: [] as NativeBannerAdViewProps[],
     },
   };
 }
@@ -86,18 +97,26 @@ export function emitInterstitial(...event: Parameters<AdListener>): void {
   interstitialHandlers.forEach((handler) => handler(...event));
 }
 
+/**
+ * The fake of every platform service, by its module name in src/platform.
+ * test/setup.ts mocks each listed module with its fake, and a test checks
+ * that the table names every service, so none reaches native code in tests.
+ * `null`: the real adapter runs over its library's own Jest mock.
+ */
 export const platformModules = {
-  debugLog: { debugLog: (line: string) => fake.debugLines.push(line) },
-  orientation: { lockPortrait: async () => void fake.startUpCalls.push('lockPortrait') },
+  debugLog: { debugLog: (line: string) => void fake.debugLines.push(line) } satisfies typeof import('../src/platform/debugLog'),
+  orientation: {
+    lockPortrait: async () => void fake.startUpCalls.push('lockPortrait'),
+  } satisfies typeof import('../src/platform/orientation'),
   push: {
     initialisePush: async (appId: string) => void fake.startUpCalls.push(`initialisePush:${appId}`),
     setPushInFocusDisplay: async (mode: string) => void fake.startUpCalls.push(`setPushInFocusDisplay:${mode}`),
-  },
-  hostLookup: { lookupHost: (name: string) => fake.lookup(name) },
+  } satisfies typeof import('../src/platform/push'),
+  hostLookup: { lookupHost: (name: string) => fake.lookup(name) } satisfies typeof import('../src/platform/hostLookup'),
   installedApps: {
     isPackageInstalled: async (packageName: string) =>
       fake.installedQuery ? fake.installedQuery(packageName) : fake.installedPackages.includes(packageName),
-  },
+  } satisfies typeof import('../src/platform/installedApps'),
   linkLauncher: {
     canOpenLink: async (link: string) => {
       fake.canOpenAsked.push(link);
@@ -107,16 +126,20 @@ export const platformModules = {
       fake.opened.push(link);
       return true;
     },
-  },
+  } satisfies typeof import('../src/platform/linkLauncher'),
   packageInfo: {
     getPackageInfo: async () => {
       if (fake.packageInfoError) throw fake.packageInfoError;
       return fake.packageInfo;
     },
-  },
-  share: { shareText: async (text: string, subject: string) => void fake.shared.push({ text, subject }) },
-  nativeToast: { showNativeToast: (text: string) => void fake.nativeToasts.push(text) },
-  http: { httpGet: (url: string) => fake.http(url) },
+  } satisfies typeof import('../src/platform/packageInfo'),
+  share: {
+    shareText: async (text: string, subject: string) => void fake.shared.push({ text, subject }),
+  } satisfies typeof import('../src/platform/share'),
+  nativeToast: {
+    showNativeToast: (text: string) => void fake.nativeToasts.push(text),
+  } satisfies typeof import('../src/platform/nativeToast'),
+  http: { httpGet: (url: string) => fake.http(url) } satisfies typeof import('../src/platform/http'),
   backButton: {
     addBackListener: (listener: BackListener) => {
       fake.backListeners.push(listener);
@@ -126,8 +149,8 @@ export const platformModules = {
     },
     exitApp: () => void (fake.exited += 1),
     installBackFallback: () => () => {},
-  },
-  buildSettings: { readBuildSettings: () => testBuildSettings },
+  } satisfies typeof import('../src/platform/backButton'),
+  buildSettings: { readBuildSettings: () => testBuildSettings } satisfies typeof import('../src/platform/buildSettings'),
   adBackend: {
     adBackend: {
       initialise: async () => void fake.ads.calls.push('initialise'),
@@ -142,5 +165,7 @@ export const platformModules = {
         return () => interstitialHandlers.delete(handler);
       },
     },
-  },
+  } satisfies typeof import('../src/platform/adBackend'),
+  adViews: fakeAdViews satisfies typeof import('../src/platform/adViews'),
+  storage: null,
 };

@@ -5,8 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { AppRoot } from '../src/app/AppRoot';
 import { lootwellTheme } from '../src/app/theme';
 import { UpdatePromptHost } from '../src/config/UpdatePrompt';
-import { ToastHost } from '../src/platform/ToastHost';
-import { AboutDialogHost } from '../src/screens/AboutDialog';
+import { ToastHost } from '../src/ui/overlays/ToastHost';
+import { AboutDialogHost } from '../src/ui/overlays/AboutDialog';
 
 /** Renders `ui` inside the app's layers (toasts, theme, dialogs, prompts), as AppRoot does. */
 export function renderInApp(ui: ReactElement) {

@@ -1,5 +1,4 @@
-import { resetRemoteConfig } from '../src/config/remoteConfig';
-import { resetFakePlatform } from './fakePlatform';
+import { platformModules } from './fakePlatform';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -12,28 +11,26 @@ jest.mock('expo-font', () => ({
   loadAsync: async () => {},
 }));
 
-// Only the app's own platform boundary is replaced.
-jest.mock('../src/platform/debugLog', () => require('./fakePlatform').platformModules.debugLog);
-jest.mock('../src/platform/orientation', () => require('./fakePlatform').platformModules.orientation);
-jest.mock('../src/platform/push', () => require('./fakePlatform').platformModules.push);
-jest.mock('../src/platform/hostLookup', () => require('./fakePlatform').platformModules.hostLookup);
-jest.mock('../src/platform/installedApps', () => require('./fakePlatform').platformModules.installedApps);
-jest.mock('../src/platform/linkLauncher', () => require('./fakePlatform').platformModules.linkLauncher);
-jest.mock('../src/platform/packageInfo', () => require('./fakePlatform').platformModules.packageInfo);
-jest.mock('../src/platform/share', () => require('./fakePlatform').platformModules.share);
-jest.mock('../src/platform/nativeToast', () => require('./fakePlatform').platformModules.nativeToast);
-jest.mock('../src/platform/http', () => require('./fakePlatform').platformModules.http);
-jest.mock('../src/platform/backButton', () => require('./fakePlatform').platformModules.backButton);
-jest.mock('../src/platform/buildSettings', () => require('./fakePlatform').platformModules.buildSettings);
-jest.mock('../src/platform/adBackend', () => require('./fakePlatform').platformModules.adBackend);
-jest.mock('../src/platform/adViews', () => require('./fakeAdViews'));
+// Only the app's own platform boundary is replaced: every service by its fake
+// (the table in fakePlatform), before any app module loads. The fake is looked
+// up when the module is first required, so a test that resets the module
+// registry (a fresh process) gets fresh fakes too.
+for (const [service, fakeModule] of Object.entries(platformModules)) {
+  if (fakeModule === null) continue;
+  jest.doMock(`../src/platform/${service}`, () => {
+    const { platformModules: current } = require('./fakePlatform') as { platformModules: Record<string, unknown> };
+    return current[service];
+  });
+}
 
 beforeEach(() => {
-  resetFakePlatform();
-  resetRemoteConfig();
-  require('../src/platform/preferences').forgetPreferenceStore();
+  require('./fakePlatform').resetFakePlatform();
+  require('../src/config/remoteConfig').resetRemoteConfig();
+  require('../src/ads/adState').resetAdState();
+  require('../src/config/configAddress').forgetConfigAddress();
+  require('../src/lib/preferences').forgetPreferenceStore();
   void require('@react-native-async-storage/async-storage').clear();
-  require('../src/platform/toasts').toastStore.clear();
-  require('../src/config/updatePromptStack').promptStore.clear();
-  require('../src/screens/AboutDialog').aboutDialogStore.clear();
+  require('../src/ui/overlays/toasts').toastStore.clear();
+  require('../src/ui/overlays/updatePromptStack').promptStore.clear();
+  require('../src/ui/overlays/AboutDialog').aboutDialogStore.clear();
 });

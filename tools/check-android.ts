@@ -9,6 +9,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { GAME_PACKAGE_NAME } from '../app.config';
 import { EXPORT_ENV } from './export-web';
 
 const ROOT = join(__dirname, '..');
@@ -68,7 +69,7 @@ function main(): void {
   const { manifest } = http;
 
   check('the manifest queries the game package and VIEW of http and https links', () => {
-    assert.match(manifest, /<queries>[\s\S]*<package android:name="com\.moonactive\.coinmaster"\/>[\s\S]*<\/queries>/);
+    assert.match(manifest, new RegExp(`<queries>[\\s\\S]*<package android:name="${GAME_PACKAGE_NAME.replaceAll('.', '\\.')}"/>[\\s\\S]*</queries>`));
     for (const scheme of ['https', 'http']) {
       assert.match(manifest, new RegExp(`<action android:name="android\\.intent\\.action\\.VIEW"/>\\s*<data android:scheme="${scheme}"/>`));
     }

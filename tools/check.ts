@@ -21,6 +21,7 @@ const lastTally = (output: string) => {
 
 const steps: Step[] = [
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'] },
+  { name: 'typecheck (web build)', command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'] },
   { name: 'lint', command: [bin('eslint'), '.', '--max-warnings', '0'] },
   {
     name: 'unit',

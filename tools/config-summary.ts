@@ -1,7 +1,8 @@
 // What the app would do with a configuration document, worked out with the
 // app's own reading code.
 import { ConfigDocumentError, readConfigDocument } from '../src/config/readConfigDocument';
-import { AD_SWITCH_KEYS, initialRemoteConfig, isSwitchOn, type RemoteConfigSettings } from '../src/config/remoteConfig';
+import { adSwitches } from '../src/ads/adSwitches';
+import { AD_SWITCH_KEYS, initialRemoteConfig, type RemoteConfigSettings } from '../src/config/remoteConfig';
 import type { RewardEntry } from '../src/config/rewardEntry';
 
 export type Summary = { accepted: boolean; lines: string[] };
@@ -10,14 +11,13 @@ const show = (value: string | null) => (value === null ? 'no value' : JSON.strin
 const onOff = (on: boolean) => (on ? 'on' : 'off');
 
 function slotLines(settings: RemoteConfigSettings): string[] {
-  const ads = isSwitchOn(settings.ads_enable, 'true');
-  const fan = (value: string | null) => ads && isSwitchOn(value, 'fan');
+  const on = adSwitches(settings);
   return [
     'Ad slots:',
-    `  rewards list banner           ${onOff(fan(settings.ads_banner_1))}`,
-    `  rewards list interstitial     ${onOff(fan(settings.ads_inters_1))}`,
-    `  reward screen native banner   ${onOff(fan(settings.ads_native_1))}`,
-    `  reward screen banner          ${onOff(fan(settings.ads_banner_2))}`,
+    `  rewards list banner           ${onOff(on.listBanner)}`,
+    `  rewards list interstitial     ${onOff(on.listInterstitial)}`,
+    `  reward screen native banner   ${onOff(on.nativeBanner)}`,
+    `  reward screen banner          ${onOff(on.rewardBanner)}`,
     '  reward screen interstitial    on (requested whatever the switches say)',
   ];
 }

@@ -6,8 +6,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
-export const CONFIG_PATH = '/config.json';
-export const PROBE_PATH = '/__probe';
+import { CONFIG_PATH, PROBE_PATH } from '../src/platform/web/previewPaths';
+
+export { CONFIG_PATH };
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,11 +1,10 @@
 import { type NativeModule, requireNativeModule, requireNativeView } from 'expo';
 import type { ViewProps } from 'react-native';
 
-import type { AdEventKind, AdPayload, NativeBannerColours } from '../../src/platform/adTypes';
+/** One event of an ad as the module sends it: the SDK callback's name and its values. */
+export type AudienceNetworkEvent = { kind: string; payload: Record<string, unknown> };
 
-export type AdEvent = { kind: AdEventKind; payload: AdPayload };
-
-type AudienceNetworkEvents = { onInterstitialEvent: (event: AdEvent) => void };
+type AudienceNetworkEvents = { onInterstitialEvent: (event: AudienceNetworkEvent) => void };
 
 declare class AudienceNetworkModule extends NativeModule<AudienceNetworkEvents> {
   initialise(): Promise<void>;
@@ -13,16 +12,26 @@ declare class AudienceNetworkModule extends NativeModule<AudienceNetworkEvents> 
   showInterstitial(delayMs: number): Promise<void>;
 }
 
-type AdViewEvents = { onAdEvent: (event: { nativeEvent: AdEvent }) => void };
+type AdViewEvents = { onAdEvent: (event: { nativeEvent: AudienceNetworkEvent }) => void };
 
-export type NativeBannerViewProps = ViewProps & AdViewEvents & { placementId: string };
-export type NativeNativeBannerViewProps = ViewProps &
-  AdViewEvents & { placementId: string; adHeight: number; colours: NativeBannerColours };
+/** Colours of the native banner template, as #RRGGBB or #AARRGGBB texts. */
+export type TemplateColours = {
+  background: string;
+  title: string;
+  description: string;
+  button: string;
+  buttonTitle: string;
+  buttonBorder: string;
+};
+
+export type BannerNativeViewProps = ViewProps & AdViewEvents & { placementId: string };
+export type NativeBannerNativeViewProps = ViewProps &
+  AdViewEvents & { placementId: string; adHeight: number; colours: TemplateColours };
 
 export default requireNativeModule<AudienceNetworkModule>('LootwellAudienceNetwork');
 
-export const BannerView = requireNativeView<NativeBannerViewProps>('LootwellAudienceNetwork', 'BannerView');
-export const NativeBannerView = requireNativeView<NativeNativeBannerViewProps>(
+export const BannerView = requireNativeView<BannerNativeViewProps>('LootwellAudienceNetwork', 'BannerView');
+export const NativeBannerView = requireNativeView<NativeBannerNativeViewProps>(
   'LootwellAudienceNetwork',
   'NativeBannerView',
 );

@@ -1,6 +1,6 @@
-import { RemoteConfig } from '../config/remoteConfig';
-import type { AdListener, AdPayload } from '../platform/adTypes';
+import type { AdListener, AdPayload } from '../platform/types';
 import { debugLog } from '../platform/debugLog';
+import { adState } from './adState';
 
 function formatPayload(payload: AdPayload): string {
   try {
@@ -23,9 +23,9 @@ export const nativeBannerListener: AdListener = (kind, payload) => {
 /** The list's interstitial: tracks whether one is loaded; writes no debug line. */
 export function makeListInterstitialListener(reload: () => void): AdListener {
   return (kind, payload) => {
-    if (kind === 'loaded') RemoteConfig.interstitialLoaded = true;
+    if (kind === 'loaded') adState.interstitialLoaded = true;
     else if (isInvalidatedDismissal(kind, payload)) {
-      RemoteConfig.interstitialLoaded = false;
+      adState.interstitialLoaded = false;
       reload();
     }
   };

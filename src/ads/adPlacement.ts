@@ -1,21 +1,23 @@
 import { AppConstants } from '../app/appConstants';
-import { isSwitchOn, RemoteConfig } from '../config/remoteConfig';
-import { adClient } from '../platform/adClient';
+import { RemoteConfig } from '../config/remoteConfig';
+import { adClient } from './adClient';
 import { debugLog } from '../platform/debugLog';
-import { runDetached } from '../platform/detached';
+import { runDetached } from '../lib/detached';
 import {
   bannerListener,
   makeListInterstitialListener,
   makeRewardInterstitialListener,
   nativeBannerListener,
 } from './adListeners';
+import { adState } from './adState';
+import { adSwitches } from './adSwitches';
 import { bannerRequest, nativeBannerRequest, type SlotContent } from './adRequests';
 
 export const LIST_BANNER_DELAY_MS = 1000;
 export const INTERSTITIAL_NOT_LOADED = 'Interstial Ad not yet loaded!';
 
-const adsEnabled = () => isSwitchOn(RemoteConfig.ads_enable, 'true');
-const listBannerOn = () => adsEnabled() && isSwitchOn(RemoteConfig.ads_banner_1, 'fan');
+/** Read afresh at each decision: a fetch may have changed the settings since the last one. */
+const switches = () => adSwitches(RemoteConfig);
 
 /** What the rewards list gives its ad steps. */
 export type ListAdsScreen = {
@@ -36,7 +38,7 @@ const listInterstitialListener = makeListInterstitialListener(() => loadListInte
 const rewardInterstitialListener = makeRewardInterstitialListener(() => loadRewardInterstitial());
 
 export function loadListInterstitial(): void {
-  if (!adsEnabled() || !isSwitchOn(RemoteConfig.ads_inters_1, 'fan')) return;
+  if (!switches().listInterstitial) return;
   runDetached(() => adClient.loadInterstitial(AppConstants.interstitialPlacementId, listInterstitialListener));
 }
 
@@ -45,10 +47,10 @@ function loadRewardInterstitial(): void {
 }
 
 function startListBanner(screen: ListAdsScreen): void {
-  if (!listBannerOn()) return;
+  if (!switches().listBanner) return;
   setTimeout(() => {
     // Checked again: a fetch during the wait may have switched it off.
-    if (listBannerOn() && screen.isActive()) screen.fillListBannerSlot(bannerRequest(bannerListener));
+    if (switches().listBanner && screen.isActive()) screen.fillListBannerSlot(bannerRequest(bannerListener));
   }, LIST_BANNER_DELAY_MS);
 }
 
@@ -63,16 +65,17 @@ export function startListAds(screen: ListAdsScreen): void {
 }
 
 export function showInterstitialIfLoaded(): void {
-  if (RemoteConfig.interstitialLoaded) runDetached(() => adClient.showInterstitial(0));
+  if (adState.interstitialLoaded) runDetached(() => adClient.showInterstitial(0));
   else debugLog(INTERSTITIAL_NOT_LOADED);
 }
 
 /** The reward screen's ad start: its two slots as the switches say, and an interstitial request whatever they say. */
 export function startRewardAds(screen: RewardAdsScreen): void {
-  if (adsEnabled() && isSwitchOn(RemoteConfig.ads_native_1, 'fan')) {
+  const { nativeBanner, rewardBanner } = switches();
+  if (nativeBanner) {
     screen.fillNativeBannerSlot(nativeBannerRequest(nativeBannerListener));
   }
-  if (adsEnabled() && isSwitchOn(RemoteConfig.ads_banner_2, 'fan')) {
+  if (rewardBanner) {
     screen.fillRewardBannerSlot(bannerRequest(bannerListener));
   }
   loadRewardInterstitial();

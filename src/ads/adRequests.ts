@@ -1,10 +1,10 @@
 import { AppConstants } from '../app/appConstants';
-import type { AdListener, BannerViewProps, NativeBannerColours, NativeBannerViewProps } from '../platform/adTypes';
+import type { AdListener, BannerAdViewProps, NativeBannerColours, NativeBannerAdViewProps } from '../platform/types';
 
 /** What a slot holds once it is filled: the request its one ad view is made from. */
 export type SlotContent =
-  | ({ kind: 'banner' } & BannerViewProps)
-  | ({ kind: 'nativeBanner' } & NativeBannerViewProps);
+  | ({ kind: 'banner' } & BannerAdViewProps)
+  | ({ kind: 'nativeBanner' } & NativeBannerAdViewProps);
 
 export const NATIVE_BANNER_COLOURS: NativeBannerColours = {
   background: '#FFFFFF',

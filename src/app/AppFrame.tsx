@@ -5,11 +5,11 @@ import { PaperProvider } from 'react-native-paper';
 
 import { UpdatePromptHost } from '../config/UpdatePrompt';
 import { installBackFallback } from '../platform/backButton';
-import { AboutDialogHost } from '../screens/AboutDialog';
+import { AboutDialogHost } from '../ui/overlays/AboutDialog';
 import { RewardScreen } from '../screens/RewardScreen';
 import { RewardsListScreen } from '../screens/RewardsListScreen';
 import { SplashScreen } from '../screens/SplashScreen';
-import { AppIcon, type AppIconName } from './AppIcon';
+import { AppIcon, type AppIconName } from '../ui/AppIcon';
 import { AppConstants } from './appConstants';
 import { REWARDS_LIST_ROUTE, type RootStackParamList } from './routes';
 import { lootwellTheme, navigationTheme } from './theme';

@@ -1,8 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ToastHost } from '../platform/ToastHost';
-import { LoadingBackdrop } from '../screens/LoadingBackdrop';
+import { ToastHost } from '../ui/overlays/ToastHost';
+import { LoadingBackdrop } from '../ui/LoadingBackdrop';
 import { runStartUpCalls } from './startUpCalls';
 
 // The frame (navigation, Material components, every screen) loads as its own

@@ -14,4 +14,5 @@ export const AppConstants = Object.freeze({
   updateImageAsset: 'assets/a.png',
   listBackgroundAsset: '',
   encodedConfigAddress: build.encodedConfigAddress,
+  gamePackageName: build.gamePackageName,
 });

@@ -1,4 +1,4 @@
-import { runDetached } from '../platform/detached';
+import { runDetached } from '../lib/detached';
 import { lockPortrait } from '../platform/orientation';
 import { initialisePush, setPushInFocusDisplay } from '../platform/push';
 import { AppConstants } from './appConstants';

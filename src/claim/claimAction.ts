@@ -1,12 +1,12 @@
+import { AppConstants } from '../app/appConstants';
 import type { RewardEntry } from '../config/rewardEntry';
-import { runDetached } from '../platform/detached';
+import { runDetached } from '../lib/detached';
 import { isPackageInstalled } from '../platform/installedApps';
-import { handOverLink } from '../platform/linkHandOver';
-import { obtainPreferenceStore } from '../platform/preferences';
-import { showToast } from '../platform/toasts';
+import { handOverLink } from '../lib/linkHandOver';
+import { obtainPreferenceStore } from '../lib/preferences';
+import { showToast } from '../ui/overlays/toasts';
 import type { ConfigText } from '../config/remoteConfig';
 
-export const GAME_PACKAGE_NAME = 'com.moonactive.coinmaster';
 export const LAUNCH_CONSENT_KEY = 'allowLaunchCM';
 /** The one value ever stored under the launch-consent key. */
 export const launchConsentDefault = true;
@@ -37,7 +37,7 @@ export function storeLaunchConsent(): void {
 }
 
 export function isGameInstalled(): Promise<boolean> {
-  return isPackageInstalled(GAME_PACKAGE_NAME);
+  return isPackageInstalled(AppConstants.gamePackageName);
 }
 
 export function openRewardLink(link: ConfigText): Promise<void> {

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppConstants } from '../app/appConstants';
-import { imageAsset } from '../app/imageAssets';
+import { imageAsset } from '../ui/imageAssets';
 import { addBackListener } from '../platform/backButton';
-import { runDetached } from '../platform/detached';
-import { handOverLink } from '../platform/linkHandOver';
+import { runDetached } from '../lib/detached';
+import { handOverLink } from '../lib/linkHandOver';
 import type { ConfigText } from './remoteConfig';
-import { useOverlayItems } from '../platform/overlayStore';
-import { type PromptContext, promptStore, type RaisedPrompt } from './updatePromptStack';
+import { useOverlayItems } from '../ui/overlays/overlayStore';
+import { type PromptContext, promptStore, type RaisedPrompt } from '../ui/overlays/updatePromptStack';
 
 export const UPDATE_TITLE = 'Update App!';
 export const UPDATE_MESSAGE = 'New App Available, Please install it!';

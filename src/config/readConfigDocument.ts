@@ -3,13 +3,31 @@ import type { RewardEntry } from './rewardEntry';
 
 type JsonObject = { [key: string]: unknown };
 
-/** A document that cannot be read: says which step stopped it and why. */
+/** What each reading step reads, for the error's message. */
+const STEP_PARTS: Record<number, string> = {
+  1: 'the configuration address',
+  3: 'the document',
+  5: 'box',
+  6: 'ads',
+  7: 'app1',
+  8: 'app2',
+  9: 'app2',
+  10: 'the package information',
+  11: 'rewards',
+};
+
+/**
+ * A document that cannot be read. The message names the part being read and
+ * the member in words; `step` keeps the reading step's number, so that a
+ * caller can tell how far the reading got.
+ */
 export class ConfigDocumentError extends Error {
   constructor(
     readonly step: number,
-    message: string,
+    detail: string,
+    options?: { cause?: unknown },
   ) {
-    super(`Configuration step ${step}: ${message}`);
+    super(`reading ${STEP_PARTS[step] ?? `step ${step}`}: ${detail}`, options);
     this.name = 'ConfigDocumentError';
   }
 }
@@ -36,7 +54,7 @@ function describe(value: unknown): string {
 function member(parent: unknown, parentName: string, step: number): JsonObject {
   if (!isObject(parent)) {
     const found = parent === undefined ? 'is missing' : `is ${describe(parent)}`;
-    throw new ConfigDocumentError(step, `"${parentName}" ${found}, expected an object`);
+    throw new ConfigDocumentError(step, `${parentName} ${found}, expected an object`);
   }
   return parent;
 }
@@ -47,7 +65,7 @@ function readText(parent: JsonObject, key: string, path: string | (() => string)
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') {
     const name = typeof path === 'string' ? path : path();
-    throw new ConfigDocumentError(step, `"${name}" is ${describe(value)}, expected a string or null`);
+    throw new ConfigDocumentError(step, `${name} is ${describe(value)}, expected a string or null`);
   }
   return value;
 }
@@ -57,7 +75,7 @@ function parseTopLevel(body: string): JsonObject {
   try {
     document = JSON.parse(body);
   } catch (error) {
-    throw new ConfigDocumentError(3, `the body is not JSON (${(error as Error).message})`);
+    throw new ConfigDocumentError(3, `the body is not JSON (${(error as Error).message})`, { cause: error });
   }
   if (!isObject(document)) {
     throw new ConfigDocumentError(3, `the top level is ${describe(document)}, expected an object`);
@@ -68,14 +86,14 @@ function parseTopLevel(body: string): JsonObject {
 function buildEntries(rewards: unknown): RewardEntry[] {
   if (!Array.isArray(rewards)) {
     const found = rewards === undefined ? 'is missing' : `is ${describe(rewards)}`;
-    throw new ConfigDocumentError(11, `"reward" ${found}, expected an array`);
+    throw new ConfigDocumentError(11, `reward ${found}, expected an array`);
   }
   // Thousands of rewards are read on every fetch: no work here beyond the checks.
   const entries: RewardEntry[] = new Array(rewards.length);
   for (let i = 0; i < rewards.length; i++) {
     const element: unknown = rewards[i];
     if (!isObject(element)) {
-      throw new ConfigDocumentError(11, `"reward[${i}]" is ${describe(element)}, expected an object`);
+      throw new ConfigDocumentError(11, `reward[${i}] is ${describe(element)}, expected an object`);
     }
     entries[i] = {
       name: readText(element, 'name', () => `reward[${i}].name`, 11),
@@ -123,7 +141,7 @@ export async function readConfigDocument(
     try {
       ownPackage = await hooks.ownPackageName();
     } catch (error) {
-      throw new ConfigDocumentError(10, `the package information is unavailable (${String(error)})`);
+      throw new ConfigDocumentError(10, `it is unavailable (${String(error)})`, { cause: error });
     }
     if (offeredPackage !== ownPackage) {
       settings.updateRequired = true;

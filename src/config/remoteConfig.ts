@@ -16,8 +16,6 @@ export type AdSwitchKey = (typeof AD_SWITCH_KEYS)[number];
 export type RemoteConfigSettings = Record<AdSwitchKey, ConfigText> & {
   app2_url: ConfigText;
   updateRequired: boolean;
-  interstitialLoaded: boolean;
-  configAddress: string | null;
 };
 
 export function initialRemoteConfig(): RemoteConfigSettings {
@@ -31,8 +29,6 @@ export function initialRemoteConfig(): RemoteConfigSettings {
     ads_native_1: 'fan',
     app2_url: null,
     updateRequired: false,
-    interstitialLoaded: false,
-    configAddress: null,
   };
 }
 

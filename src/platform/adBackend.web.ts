@@ -1,7 +1,7 @@
-import { countAd, PREVIEW_AD_LOAD_MS } from './adStats.web';
-import { element } from './dom.web';
-import type { AdBackend, AdListener } from './adTypes';
-import { simulatedDevice } from './simulatedDevice.web';
+import { countAd, noFillPayload, PREVIEW_AD_LOAD_MS } from './web/adStats';
+import { element } from './web/dom';
+import type { AdBackend, AdListener } from './types';
+import { simulatedDevice } from './web/simulatedDevice';
 
 // Placeholder interstitials: "load" after a short delay, and show full screen
 // over the page with a close control, reporting events in the SDK's order.
@@ -9,7 +9,7 @@ const handlers = new Set<AdListener>();
 const emit: AdListener = (kind, payload) => handlers.forEach((handler) => handler(kind, payload));
 let loadedPlacement: string | null = null;
 
-export const INTERSTITIAL_ELEMENT_ID = 'lootwell-preview-interstitial';
+const INTERSTITIAL_ELEMENT_ID = 'lootwell-preview-interstitial';
 
 function showOverlay(placementId: string): void {
   const close = element('button', {
@@ -41,7 +41,7 @@ export const adBackend: AdBackend = {
     countAd('requests');
     setTimeout(() => {
       if (simulatedDevice().adsFail) {
-        emit('error', { placement_id: placementId, error_code: 1001, error_message: 'No fill' });
+        emit('error', noFillPayload(placementId));
         return;
       }
       loadedPlacement = placementId;

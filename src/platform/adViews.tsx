@@ -1,24 +1,20 @@
 import { BannerView, NativeBannerView } from '../../modules/lootwell-audience-network';
-import type { BannerViewProps, NativeBannerViewProps } from './adTypes';
+import type { AdEventKind, BannerAdViewComponent, NativeBannerAdViewComponent } from './types';
 
-export function BannerAdView({ placementId, width, height, listener }: BannerViewProps) {
-  return (
+export const BannerAdView: BannerAdViewComponent = ({ placementId, width, height, listener }) => (
     <BannerView
       placementId={placementId}
       style={{ width, height }}
-      onAdEvent={({ nativeEvent }) => listener(nativeEvent.kind, nativeEvent.payload)}
+      onAdEvent={({ nativeEvent }) => listener(nativeEvent.kind as AdEventKind, nativeEvent.payload)}
     />
-  );
-}
+);
 
-export function NativeBannerAdView({ placementId, height, width, colours, listener }: NativeBannerViewProps) {
-  return (
+export const NativeBannerAdView: NativeBannerAdViewComponent = ({ placementId, height, width, colours, listener }) => (
     <NativeBannerView
       placementId={placementId}
       adHeight={height}
       colours={colours}
       style={{ height, width: width === 'unbounded' ? '100%' : width }}
-      onAdEvent={({ nativeEvent }) => listener(nativeEvent.kind, nativeEvent.payload)}
+      onAdEvent={({ nativeEvent }) => listener(nativeEvent.kind as AdEventKind, nativeEvent.payload)}
     />
-  );
-}
+);

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { countAd, PREVIEW_AD_LOAD_MS } from './adStats.web';
-import type { AdListener, BannerViewProps, NativeBannerViewProps } from './adTypes';
-import { simulatedDevice } from './simulatedDevice.web';
+import { countAd, noFillPayload, PREVIEW_AD_LOAD_MS } from './web/adStats';
+import type { AdListener, BannerAdViewComponent, NativeBannerAdViewComponent } from './types';
+import { simulatedDevice } from './web/simulatedDevice';
 
 /** One request when the view is first shown; loaded (or an error) a moment later. */
 function usePlaceholderAd(placementId: string, listener: AdListener): boolean {
@@ -13,7 +13,7 @@ function usePlaceholderAd(placementId: string, listener: AdListener): boolean {
     countAd('requests');
     const timer = setTimeout(() => {
       if (simulatedDevice().adsFail) {
-        listener('error', { placement_id: placementId, error_code: 1001, error_message: 'No fill' });
+        listener('error', noFillPayload(placementId));
         return;
       }
       setLoaded(true);
@@ -27,7 +27,7 @@ function usePlaceholderAd(placementId: string, listener: AdListener): boolean {
   return loaded;
 }
 
-export function BannerAdView({ placementId, width, height, listener }: BannerViewProps) {
+export const BannerAdView: BannerAdViewComponent = ({ placementId, width, height, listener }) => {
   const loaded = usePlaceholderAd(placementId, listener);
   if (!loaded) return <View testID="banner-ad" style={{ width, height: 0 }} />;
   return (
@@ -35,9 +35,9 @@ export function BannerAdView({ placementId, width, height, listener }: BannerVie
       <Text style={styles.bannerText}>Banner ad (preview)</Text>
     </View>
   );
-}
+};
 
-export function NativeBannerAdView({ placementId, height, width, colours, listener }: NativeBannerViewProps) {
+export const NativeBannerAdView: NativeBannerAdViewComponent = ({ placementId, height, width, colours, listener }) => {
   const loaded = usePlaceholderAd(placementId, listener);
   const size = { height: loaded ? height : 0, width: width === 'unbounded' ? ('100%' as const) : width };
   if (!loaded) return <View testID="native-banner-ad" style={size} />;
@@ -57,7 +57,7 @@ export function NativeBannerAdView({ placementId, height, width, colours, listen
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   banner: { backgroundColor: '#FFF3E0', borderWidth: 1, borderColor: '#FB8C00', alignItems: 'center', justifyContent: 'center' },

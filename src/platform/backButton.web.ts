@@ -17,7 +17,7 @@ export const exitApp: ExitApp = () => {
 };
 
 /** Newest listener first, as Android does; with none handling it, go back or leave. */
-export function pressBack(): void {
+function pressBack(): void {
   for (const listener of [...listeners].reverse()) if (listener()) return;
   if (fallback?.() !== true) exitApp();
 }

@@ -7,6 +7,8 @@ export type BuildSettings = {
   bannerPlacementId: string;
   interstitialPlacementId: string;
   nativeBannerPlacementId: string;
+  /** The game whose installed state the claim checks. */
+  gamePackageName: string;
   /** The Android application id, version name and version code, for the web preview's package information. */
   packageName: string;
   version: string;

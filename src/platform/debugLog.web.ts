@@ -1,10 +1,5 @@
 import type { DebugLog } from './types';
-
-declare global {
-  interface Window {
-    lootwellDebugLog?: string[];
-  }
-}
+import './web/windowHooks';
 
 /** The browser console, plus a list on `window` that end-to-end tests read. */
 export const debugLog: DebugLog = (line) => {

@@ -1,7 +1,6 @@
 import LootwellDevice from '../../modules/lootwell-device';
 
-import { HostLookupError } from './hostLookupError';
-import type { LookupHost } from './types';
+import { HostLookupError, type LookupHost } from './types';
 
 export const lookupHost: LookupHost = async (hostName) => {
   try {

@@ -1,9 +1,7 @@
-import { HostLookupError } from './hostLookupError';
-import { simulatedDevice } from './simulatedDevice.web';
-import type { LookupHost } from './types';
+import { PROBE_PATH } from './web/previewPaths';
+import { simulatedDevice } from './web/simulatedDevice';
+import { HostLookupError, type LookupHost } from './types';
 
-/** Path on the preview server that answers reachability checks. */
-export const PREVIEW_PROBE_PATH = '/__probe';
 
 // The preview never reaches the public internet: "online" means the preview
 // server answers. An offline browser or an unreachable server is a lookup failure.
@@ -13,7 +11,7 @@ export const lookupHost: LookupHost = async (hostName) => {
   if (lookup === 'error') throw new Error(`Lookup of ${hostName} broke (simulated)`);
   if (lookup === 'fail' || !navigator.onLine) throw new HostLookupError(`Failed host lookup: '${hostName}'`);
   try {
-    const response = await fetch(PREVIEW_PROBE_PATH, { cache: 'no-store' });
+    const response = await fetch(PROBE_PATH, { cache: 'no-store' });
     if (!response.ok) throw new Error(`status ${response.status}`);
   } catch {
     throw new HostLookupError(`Failed host lookup: '${hostName}'`);

@@ -1,4 +1,4 @@
-import { simulatedDevice } from './simulatedDevice.web';
+import { simulatedDevice } from './web/simulatedDevice';
 import type { IsPackageInstalled } from './types';
 
 export const isPackageInstalled: IsPackageInstalled = async (packageName) =>

@@ -1,4 +1,4 @@
-import { simulatedDevice } from './simulatedDevice.web';
+import { simulatedDevice } from './web/simulatedDevice';
 import type { CanOpenLink, OpenLinkOutside } from './types';
 
 // A browser can open web links; a game's own link scheme would need the game.

@@ -1,4 +1,4 @@
-import { element } from './dom.web';
+import { element } from './web/dom';
 import type { ShowNativeToast } from './types';
 
 const SHORT_MS = 2000;

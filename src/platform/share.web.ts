@@ -1,7 +1,7 @@
-import { element } from './dom.web';
+import { element } from './web/dom';
 import type { ShareText } from './types';
 
-export const SHARE_FALLBACK_ID = 'lootwell-share-fallback';
+const SHARE_FALLBACK_ID = 'lootwell-share-fallback';
 
 function showFallback(text: string, subject: string): void {
   document.getElementById(SHARE_FALLBACK_ID)?.remove();

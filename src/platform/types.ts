@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 // One signature per platform service. Each `.ts` adapter and its `.web.ts`
 // stand-in is declared against the same type, so the compiler proves they agree.
 
@@ -14,6 +16,14 @@ export type HostAddress = { rawAddress: number[] };
 /** Rejects with a `HostLookupError` when the name cannot be resolved, with other errors otherwise. */
 export type LookupHost = (hostName: string) => Promise<HostAddress[]>;
 
+/** The name could not be resolved (for instance, no network); part of `LookupHost`'s contract on both sides. */
+export class HostLookupError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HostLookupError';
+  }
+}
+
 export type CanOpenLink = (link: string) => Promise<boolean>;
 export type OpenLinkOutside = (link: string) => Promise<boolean>;
 
@@ -21,6 +31,11 @@ export type PackageInfo = { appName: string; packageName: string; version: strin
 export type GetPackageInfo = () => Promise<PackageInfo>;
 
 export type IsPackageInstalled = (packageName: string) => Promise<boolean>;
+
+/** Text values kept on the device across runs, under keys that start with a prefix. */
+export type StoredValues = Map<string, string>;
+export type ReadStoredValues = (keyPrefix: string) => Promise<StoredValues>;
+export type WriteStoredValue = (key: string, value: string) => Promise<void>;
 
 export type ShareText = (text: string, subject: string) => Promise<void>;
 
@@ -35,3 +50,50 @@ export type AddBackListener = (listener: BackListener) => () => void;
 export type ExitApp = () => void;
 /** What a back press does when no listener handles it: go back, or leave the app. */
 export type InstallBackFallback = (goBack: () => boolean) => () => void;
+
+// Meta Audience Network: interstitial calls, and the two ad views (adViews).
+export type AdEventKind =
+  | 'error'
+  | 'loaded'
+  | 'clicked'
+  | 'loggingImpression'
+  | 'displayed'
+  | 'dismissed'
+  | 'mediaDownloaded';
+
+/** The network's named values for one event; a dismissed interstitial carries "invalidated". */
+export type AdPayload = Record<string, unknown>;
+export type AdListener = (kind: AdEventKind, payload: AdPayload) => void;
+
+export type NativeBannerColours = {
+  background: string;
+  title: string;
+  description: string;
+  button: string;
+  buttonTitle: string;
+  buttonBorder: string;
+};
+
+export type BannerAdViewProps = { placementId: string; width: number; height: number; listener: AdListener };
+
+export type NativeBannerAdViewProps = {
+  placementId: string;
+  adKind: 'nativeBanner';
+  height: number;
+  /** 'unbounded' spans the screen's width. */
+  width: number | 'unbounded';
+  colours: NativeBannerColours;
+  listener: AdListener;
+};
+
+export type BannerAdViewComponent = ComponentType<BannerAdViewProps>;
+export type NativeBannerAdViewComponent = ComponentType<NativeBannerAdViewProps>;
+
+/** The calls the ad network's SDK takes; the listener rule sits above it, in src/ads/adClient. */
+export type AdBackend = {
+  initialise: () => Promise<void>;
+  /** Resolves once the SDK has taken the request (not when the ad has loaded). */
+  loadInterstitial: (placementId: string) => Promise<void>;
+  showInterstitial: (delayMs: number) => Promise<void>;
+  onInterstitialEvent: (handler: AdListener) => () => void;
+};

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../app/appConstants';
-import { imageAsset } from '../app/imageAssets';
+import { imageAsset } from '../ui/imageAssets';
 
 // Drawn through black at 40 % in destination-atop mode, which shows the image at 40 % opacity.
 const BACKGROUND_OPACITY = 0.4;

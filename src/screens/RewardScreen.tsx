@@ -6,7 +6,7 @@ import { AdSlot } from '../ads/AdSlot';
 import { startRewardAds } from '../ads/adPlacement';
 import type { SlotContent } from '../ads/adRequests';
 import { AppConstants } from '../app/appConstants';
-import { imageAsset } from '../app/imageAssets';
+import { imageAsset } from '../ui/imageAssets';
 import type { ScreenProps } from '../app/routes';
 import { claimReward, storeLaunchConsent } from '../claim/claimAction';
 import { TopBar } from './TopBar';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { I18nManager, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '../app/AppIcon';
+import { AppIcon } from '../ui/AppIcon';
 import { AppConstants } from '../app/appConstants';
-import { imageAsset } from '../app/imageAssets';
+import { imageAsset } from '../ui/imageAssets';
 import type { RewardEntry } from '../config/rewardEntry';
 
 const rewardIcon = imageAsset(AppConstants.rewardIconAsset);

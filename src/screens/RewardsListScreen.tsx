@@ -10,13 +10,13 @@ import { fetchConfig } from '../config/fetchConfig';
 import { RemoteConfig } from '../config/remoteConfig';
 import type { RewardEntry } from '../config/rewardEntry';
 import { showUpdatePrompt } from '../config/UpdatePrompt';
-import { appPromptContext } from '../config/updatePromptStack';
+import { appPromptContext } from '../ui/overlays/updatePromptStack';
 import { addBackListener, exitApp } from '../platform/backButton';
-import { runDetached } from '../platform/detached';
+import { runDetached } from '../lib/detached';
 import { showNativeToast } from '../platform/nativeToast';
 import { decideBackPress, EXIT_HINT } from './backPressRule';
 import { ListBackground } from './ListBackground';
-import { LoadingBackdrop } from './LoadingBackdrop';
+import { LoadingBackdrop } from '../ui/LoadingBackdrop';
 import { RewardTile, RowSeparator } from './RewardTile';
 import { TopBar } from './TopBar';
 

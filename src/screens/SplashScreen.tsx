@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { REWARDS_LIST_ROUTE, type ScreenProps } from '../app/routes';
 import { lookupHost } from '../platform/hostLookup';
 import { startConnectivityGate } from './connectivityGate';
-import { LoadingBackdrop } from './LoadingBackdrop';
+import { LoadingBackdrop } from '../ui/LoadingBackdrop';
 import { type MessageHandle, OfflineMessage } from './OfflineMessage';
 
 /** The first screen: the splash picture while the connectivity gate decides. */

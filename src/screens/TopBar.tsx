@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { AppIcon } from '../app/AppIcon';
+import { AppIcon } from '../ui/AppIcon';
 import { AppConstants } from '../app/appConstants';
-import { runDetached } from '../platform/detached';
+import { runDetached } from '../lib/detached';
 import { getPackageInfo } from '../platform/packageInfo';
-import { showAboutDialog } from './AboutDialog';
-import { openStorePage, shareApp } from './topBarActions';
+import { showAboutDialog } from '../ui/overlays/AboutDialog';
+import { aboutLines, openStorePage, shareApp } from './topBarActions';
 
 const ICON_SIZE = 26;
 
@@ -23,7 +23,7 @@ export function TopBar() {
   const openAboutIfArmed = () => {
     if (armingMark !== '1') return;
     setArmingMark('0');
-    runDetached(async () => showAboutDialog(await getPackageInfo()));
+    runDetached(async () => showAboutDialog(aboutLines(await getPackageInfo())));
   };
 
   return (

@@ -1,5 +1,5 @@
-import { runDetached } from '../platform/detached';
-import { HostLookupError } from '../platform/hostLookupError';
+import { runDetached } from '../lib/detached';
+import { HostLookupError } from '../platform/types';
 import type { LookupHost } from '../platform/types';
 
 /** A name whose resolution stands for a reachable internet. */

@@ -1,8 +1,9 @@
 import { debugLog } from '../platform/debugLog';
-import { handOverLink } from '../platform/linkHandOver';
+import { handOverLink } from '../lib/linkHandOver';
 import { getPackageInfo } from '../platform/packageInfo';
 import { shareText } from '../platform/share';
 import type { PackageInfo } from '../platform/types';
+import type { AboutLine } from '../ui/overlays/AboutDialog';
 import { INVITATION_SUBJECT, invitationText, storePageLink } from './storeLink';
 
 /** Shares an invitation to install the app, with its store link. */
@@ -20,7 +21,7 @@ export async function openStorePage(): Promise<void> {
 }
 
 /** What the hidden about dialog shows. */
-export function aboutLines(info: PackageInfo): { text: string; color: string }[] {
+export function aboutLines(info: PackageInfo): AboutLine[] {
   return [
     { text: `App Name:   ${info.appName}`, color: '#FFFFFF' },
     { text: `Package Name:   ${info.packageName}`, color: '#18FFFF' },

@@ -32,7 +32,7 @@ describe('config:check', () => {
     writeFileSync(file, JSON.stringify(doc));
     const { code, out } = checker(file);
     expect(code).toBe(1);
-    expect(out).toContain('"ads.ads_enable" is a boolean');
+    expect(out).toContain('reading ads: ads.ads_enable is a boolean, expected a string or null');
   });
 
   it('tells the update rule for the package it is given', async () => {

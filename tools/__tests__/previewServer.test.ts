@@ -3,6 +3,7 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PROBE_PATH } from '../../src/platform/web/previewPaths';
 import { startPreviewServer } from '../preview-server';
 
 jest.useRealTimers();
@@ -36,7 +37,7 @@ describe('preview server', () => {
       expect(served.body).toBe('{"reward":[]}');
       expect(served.headers['cache-control']).toBe('no-store');
 
-      expect((await request(`${server.url}/__probe`)).status).toBe(204);
+      expect((await request(`${server.url}${PROBE_PATH}`)).status).toBe(204);
       expect((await request(`${server.url}/`)).body).toBe('<html>app</html>');
       // A path that climbs out of the app's folder stays inside it.
       expect((await request(`${server.url}/..%2f..%2fetc%2fpasswd`)).body).toBe('<html>app</html>');

@@ -7,6 +7,7 @@ function freshProcess() {
   return {
     ads: require('../adPlacement') as typeof import('../adPlacement'),
     config: require('../../config/remoteConfig') as typeof import('../../config/remoteConfig'),
+    state: require('../adState') as typeof import('../adState'),
     platform: require('../../../test/fakePlatform') as typeof import('../../../test/fakePlatform'),
   };
 }
@@ -104,17 +105,17 @@ describe('interstitial cycle', () => {
   }
 
   it('writes the not-loaded line before any interstitial has loaded, and shows one once loaded', async () => {
-    const { ads, config, platform } = listOn();
+    const { ads, platform, state } = listOn();
     ads.showInterstitialIfLoaded();
     expect(platform.fake.debugLines).toEqual(['Interstial Ad not yet loaded!']);
     ads.loadListInterstitial();
     await flush();
     platform.emitInterstitial('loaded', {});
-    expect(config.RemoteConfig.interstitialLoaded).toBe(true);
+    expect(state.adState.interstitialLoaded).toBe(true);
     ads.showInterstitialIfLoaded();
     await flush();
     expect(platform.fake.ads.calls).toEqual([LOAD, 'showInterstitial:0']);
-    expect(config.RemoteConfig.interstitialLoaded).toBe(true); // showing does not clear it
+    expect(state.adState.interstitialLoaded).toBe(true); // showing does not clear it
   });
 
   it.each([
@@ -123,24 +124,24 @@ describe('interstitial cycle', () => {
     ['absent', {}, true, 1],
     ['the text "true"', { invalidated: 'true' }, true, 1],
   ])('on a dismissal with "invalidated" %s', async (_case, payload, stillLoaded, loads) => {
-    const { ads, config, platform } = listOn();
+    const { ads, platform, state } = listOn();
     ads.loadListInterstitial();
     await flush();
     platform.emitInterstitial('loaded', {});
     platform.emitInterstitial('dismissed', payload);
     await flush();
-    expect(config.RemoteConfig.interstitialLoaded).toBe(stillLoaded);
+    expect(state.adState.interstitialLoaded).toBe(stillLoaded);
     expect(platform.fake.ads.calls.filter((c) => c === LOAD)).toHaveLength(loads);
     expect(platform.fake.debugLines).toEqual([]);
   });
 
   it('hands the listener to the reward screen once its request is taken, until a later list request', async () => {
-    const { ads, config, platform } = listOn();
+    const { ads, platform, state } = listOn();
     ads.loadListInterstitial();
     ads.startRewardAds(rewardScreen().screen);
     await flush();
     platform.emitInterstitial('loaded', { placement_id: 'p' });
-    expect(config.RemoteConfig.interstitialLoaded).toBe(false);
+    expect(state.adState.interstitialLoaded).toBe(false);
     expect(platform.fake.debugLines).toEqual(['Interstitial Ad: loaded --> {"placement_id":"p"}']);
 
     platform.emitInterstitial('dismissed', { invalidated: true });
@@ -150,30 +151,30 @@ describe('interstitial cycle', () => {
     ads.loadListInterstitial();
     await flush();
     platform.emitInterstitial('loaded', {});
-    expect(config.RemoteConfig.interstitialLoaded).toBe(true);
+    expect(state.adState.interstitialLoaded).toBe(true);
     expect(platform.fake.debugLines).toHaveLength(2);
   });
 
   it('keeps the listener when a load request fails', async () => {
-    const { ads, config, platform } = listOn();
+    const { ads, platform, state } = listOn();
     ads.loadListInterstitial();
     await flush();
     platform.fake.ads.loadError = new Error('SDK not ready');
     ads.startRewardAds(rewardScreen().screen);
     await flush();
     platform.emitInterstitial('loaded', {});
-    expect(config.RemoteConfig.interstitialLoaded).toBe(true);
+    expect(state.adState.interstitialLoaded).toBe(true);
     expect(platform.fake.debugLines).toEqual(['SDK not ready']);
   });
 
   it('leaves everything as it was on an interstitial error', async () => {
-    const { ads, config, platform } = listOn();
+    const { ads, platform, state } = listOn();
     ads.loadListInterstitial();
     await flush();
     platform.emitInterstitial('loaded', {});
     platform.emitInterstitial('error', { error_code: 1001 });
     await flush();
-    expect(config.RemoteConfig.interstitialLoaded).toBe(true);
+    expect(state.adState.interstitialLoaded).toBe(true);
     expect(platform.fake.ads.calls).toEqual([LOAD]);
     expect(platform.fake.debugLines).toEqual([]);
   });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { fake } from '../../../test/fakePlatform';
 import { flushPromises, renderApp } from '../../../test/render';
-import { HostLookupError } from '../../platform/hostLookupError';
+import { HostLookupError } from '../../platform/types';
 import { AppRoot } from '../AppRoot';
 
 describe('AppRoot', () => {

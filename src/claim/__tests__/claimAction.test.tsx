@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { deferred, fake } from '../../../test/fakePlatform';
 import { flushPromises, renderInApp } from '../../../test/render';
 import type { RewardEntry } from '../../config/rewardEntry';
-import { forgetPreferenceStore } from '../../platform/preferences';
+import { forgetPreferenceStore } from '../../lib/preferences';
 import {
   claimReward,
   GAME_MISSING_TEXT,

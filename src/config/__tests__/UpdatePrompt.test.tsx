@@ -5,7 +5,7 @@ import { fake, pressBack } from '../../../test/fakePlatform';
 import { flushPromises, renderInApp } from '../../../test/render';
 import { RemoteConfig } from '../remoteConfig';
 import { PROMPT_SLIDE_MS, showUpdatePrompt, UPDATE_BUTTON, UPDATE_MESSAGE, UPDATE_TITLE } from '../UpdatePrompt';
-import { appPromptContext } from '../updatePromptStack';
+import { appPromptContext } from '../../ui/overlays/updatePromptStack';
 
 function raise(link: string | null) {
   act(() => showUpdatePrompt(appPromptContext, link));

@@ -1,4 +1,5 @@
 import { fake, serveDocument, TEST_CONFIG_URL } from '../../../test/fakePlatform';
+import { configAddress } from '../configAddress';
 import { fetchConfig } from '../fetchConfig';
 import { RemoteConfig } from '../remoteConfig';
 import { validDocument, withChange } from './documents';
@@ -16,7 +17,7 @@ describe('fetchConfig', () => {
     await fetchConfig(context);
     await fetchConfig(context);
     expect(fake.http.mock.calls).toEqual([[TEST_CONFIG_URL], [TEST_CONFIG_URL]]);
-    expect(RemoteConfig.configAddress).toBe(TEST_CONFIG_URL);
+    expect(configAddress('not read again')).toBe(TEST_CONFIG_URL);
   });
 
   it('reads a body without a declared charset as UTF-8, whatever its status', async () => {

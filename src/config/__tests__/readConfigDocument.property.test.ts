@@ -9,7 +9,7 @@ const READ_ORDER = [...AD_SWITCH_KEYS.map((key) => ({ key, step: 6, path: `ads.$
 
 /** How many settings of READ_ORDER had been read when the reader failed with `error`. */
 function settingsReadBefore(error: ConfigDocumentError): number {
-  const failing = READ_ORDER.findIndex((s) => error.step === s.step && error.message.includes(`"${s.path}"`));
+  const failing = READ_ORDER.findIndex((s) => error.step === s.step && error.message.includes(`${s.path} is`));
   if (failing >= 0) return failing;
   return READ_ORDER.filter((s) => s.step < error.step).length;
 }

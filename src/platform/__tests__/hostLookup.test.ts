@@ -1,4 +1,4 @@
-import { HostLookupError } from '../hostLookupError';
+import { HostLookupError } from '../types';
 
 const mockNativeLookup = jest.fn();
 jest.mock('../../../modules/lootwell-device', () => ({ __esModule: true, default: { lookupHost: (name: string) => mockNativeLookup(name) } }));

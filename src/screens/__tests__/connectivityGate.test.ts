@@ -1,6 +1,6 @@
 import { deferred, fake } from '../../../test/fakePlatform';
 import { flushPromises } from '../../../test/render';
-import { HostLookupError } from '../../platform/hostLookupError';
+import { HostLookupError } from '../../platform/types';
 import type { HostAddress } from '../../platform/types';
 import { type GateState, probeHost, startConnectivityGate } from '../connectivityGate';
 

@@ -1,5 +1,4 @@
-import type { ConfigText } from '../config/remoteConfig';
-import { canOpenLink, openLinkOutside } from './linkLauncher';
+import { canOpenLink, openLinkOutside } from '../platform/linkLauncher';
 
 /**
  * Links from the remote document are handed to other apps and may have
@@ -17,7 +16,7 @@ export function hasSafeScheme(link: string): boolean {
  * "Could not launch <link>" unless the answer is yes, otherwise open it
  * outside the app without reading the result.
  */
-export async function handOverLink(link: ConfigText): Promise<void> {
+export async function handOverLink(link: string | null): Promise<void> {
   const openable = link !== null && hasSafeScheme(link) && (await canOpenLink(link)) === true;
   if (!openable || link === null) throw new Error(`Could not launch ${String(link)}`);
   await openLinkOutside(link);

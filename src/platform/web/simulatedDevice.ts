@@ -1,3 +1,5 @@
+import { readBuildSettings } from '../buildSettings';
+
 /**
  * The preview's pretend phone. A tester sets it before the page loads, in
  * localStorage under SIMULATED_DEVICE_KEY (JSON) or in the page's query
@@ -15,19 +17,19 @@ export type SimulatedDevice = {
 };
 
 export const SIMULATED_DEVICE_KEY = 'lootwell.simulatedDevice';
-export const GAME_PACKAGE_NAME = 'com.moonactive.coinmaster';
+const gamePackage = () => readBuildSettings().gamePackageName;
 
-const DEFAULT_DEVICE: SimulatedDevice = {
-  installedPackages: [GAME_PACKAGE_NAME],
+const defaultDevice = (): SimulatedDevice => ({
+  installedPackages: [gamePackage()],
   canOpenLinks: true,
   lookup: 'network',
   adsFail: false,
-};
+});
 
 function fromQuery(query: URLSearchParams): Partial<SimulatedDevice> {
   const device: Partial<SimulatedDevice> = {};
   const game = query.get('gameInstalled');
-  if (game !== null) device.installedPackages = game === 'false' ? [] : [GAME_PACKAGE_NAME];
+  if (game !== null) device.installedPackages = game === 'false' ? [] : [gamePackage()];
   const lookup = query.get('lookup');
   if (lookup === 'network' || lookup === 'fail' || lookup === 'empty' || lookup === 'error') device.lookup = lookup;
   if (query.has('adsFail')) device.adsFail = query.get('adsFail') !== 'false';
@@ -45,5 +47,5 @@ function fromStorage(): Partial<SimulatedDevice> {
 }
 
 export function simulatedDevice(): SimulatedDevice {
-  return { ...DEFAULT_DEVICE, ...fromStorage(), ...fromQuery(new URLSearchParams(window.location.search)) };
+  return { ...defaultDevice(), ...fromStorage(), ...fromQuery(new URLSearchParams(window.location.search)) };
 }

@@ -1,5 +1,5 @@
-import { adBackend } from './adBackend';
-import type { AdListener } from './adTypes';
+import { adBackend } from '../platform/adBackend';
+import type { AdListener } from '../platform/types';
 
 // The client keeps one interstitial listener for the whole process. A load
 // request that the SDK has taken without error hands its listener over; from

@@ -1,19 +1,20 @@
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { addBackListener } from '../platform/backButton';
-import { createOverlayStore, type OverlayItem, useOverlayItems } from '../platform/overlayStore';
-import type { PackageInfo } from '../platform/types';
-import { aboutLines } from './topBarActions';
+import { addBackListener } from '../../platform/backButton';
+import { createOverlayStore, type OverlayItem, useOverlayItems } from './overlayStore';
+
+/** One coloured line of the about dialog. */
+export type AboutLine = { text: string; color: string };
 
 /** Open about dialogs: they live over the current screen, not in the bar that opened them. */
-export const aboutDialogStore = createOverlayStore<{ info: PackageInfo }>();
+export const aboutDialogStore = createOverlayStore<{ lines: AboutLine[] }>();
 
-export function showAboutDialog(info: PackageInfo): void {
-  aboutDialogStore.add({ info });
+export function showAboutDialog(lines: AboutLine[]): void {
+  aboutDialogStore.add({ lines });
 }
 
-function AboutDialog({ dialog }: { dialog: OverlayItem<{ info: PackageInfo }> }) {
+function AboutDialog({ dialog }: { dialog: OverlayItem<{ lines: AboutLine[] }> }) {
   useEffect(
     () =>
       addBackListener(() => {
@@ -27,7 +28,7 @@ function AboutDialog({ dialog }: { dialog: OverlayItem<{ info: PackageInfo }> })
   return (
     <Pressable style={styles.surface} onPress={() => aboutDialogStore.remove(dialog.id)} testID="about-dialog-surface">
       <Pressable style={styles.box} onPress={() => {}} testID="about-dialog">
-        {aboutLines(dialog.info).map((line) => (
+        {dialog.lines.map((line) => (
           <Text key={line.text} style={[styles.line, { color: line.color }]}>
             {line.text}
           </Text>

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../app/appConstants';
-import { imageAsset } from '../app/imageAssets';
+import { imageAsset } from './imageAssets';
 import { Spinner } from './Spinner';
 
 const SPINNER_SIZE = 36;

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { readStoredValues, writeStoredValue } from '../platform/storage';
 
 /** Truth values under text keys, kept on the device across runs. */
 export type PreferenceStore = {
@@ -10,16 +10,15 @@ export type PreferenceStore = {
 const KEY_PREFIX = 'lootwell.prefs.';
 
 async function loadStore(): Promise<PreferenceStore> {
-  const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(KEY_PREFIX));
   const values = new Map<string, boolean>();
-  for (const [key, raw] of await AsyncStorage.multiGet(keys)) {
+  for (const [key, raw] of await readStoredValues(KEY_PREFIX)) {
     if (raw === 'true' || raw === 'false') values.set(key.slice(KEY_PREFIX.length), raw === 'true');
   }
   return {
     getBool: (key) => values.get(key) ?? null,
     setBool: async (key, value) => {
       values.set(key, value);
-      await AsyncStorage.setItem(KEY_PREFIX + key, String(value));
+      await writeStoredValue(KEY_PREFIX + key, String(value));
     },
   };
 }

@@ -1,4 +1,4 @@
-import { debugLog } from './debugLog';
+import { debugLog } from '../platform/debugLog';
 
 /**
  * Starts an operation that nobody waits for. Its failure is not the user's

@@ -1,8 +1,4 @@
-declare global {
-  interface Window {
-    lootwellAdStats?: { requests: number; viewMounts: number };
-  }
-}
+import './windowHooks';
 
 /** Counts that the preview keeps of ad requests and ad views mounted (for tests and benchmarks). */
 export function countAd(what: 'requests' | 'viewMounts'): void {
@@ -12,3 +8,8 @@ export function countAd(what: 'requests' | 'viewMounts'): void {
 
 /** How long a placeholder ad takes to "load". */
 export const PREVIEW_AD_LOAD_MS = 300;
+
+/** What a placeholder ad reports when the simulated phone gets no ads. */
+export function noFillPayload(placementId: string): Record<string, unknown> {
+  return { placement_id: placementId, error_code: 1001, error_message: 'No fill' };
+}

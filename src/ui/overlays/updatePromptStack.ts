@@ -1,17 +1,16 @@
-import { createOverlayStore, type OverlayItem } from '../platform/overlayStore';
-import type { ConfigText } from './remoteConfig';
+import { createOverlayStore, type OverlayItem } from './overlayStore';
 
 /** One raised prompt; its link is fixed when it is raised. */
-export type RaisedPrompt = OverlayItem<{ link: ConfigText }>;
+export type RaisedPrompt = OverlayItem<{ link: string | null }>;
 
 /**
  * Where a prompt is shown: the app's one navigation stack. Screens hand this
  * to `fetchConfig` and `showUpdatePrompt` as the place to raise a prompt over.
  */
-export type PromptContext = { raise: (link: ConfigText) => void };
+export type PromptContext = { raise: (link: string | null) => void };
 
 /** The prompts on screen now; they stack, the newest on top. */
-export const promptStore = createOverlayStore<{ link: ConfigText }>();
+export const promptStore = createOverlayStore<{ link: string | null }>();
 
 /** The prompt layer above every screen. */
 export const appPromptContext: PromptContext = {

@@ -1,0 +1,11 @@
+/**
+ * The ads' own process-wide state. `interstitialLoaded` is set by the list's
+ * interstitial listener on a load and cleared by it on an invalidated
+ * dismissal; showing an interstitial leaves it set.
+ */
+export const adState = { interstitialLoaded: false };
+
+/** Back to the launch value (tests). */
+export function resetAdState(): void {
+  adState.interstitialLoaded = false;
+}

@@ -95,6 +95,13 @@ e2e('an update request raises prompts at start and on every tap, and the back ke
   await app.page.waitForTimeout(1600); // the banner's drawing fetches once more
   const atStart = await app.page.getByText('Update App!').count();
   assert.equal(atStart, 3);
+  // The barrier takes a tap aimed at a row beneath it: no reward opens and no prompt is added.
+  const row = await (await waitForRows(app.page)).first().boundingBox();
+  assert.ok(row);
+  await app.page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
+  await app.page.waitForTimeout(300);
+  assert.equal(await app.page.getByText('Update App!').count(), atStart);
+  assert.equal(await byTestId(app.page, 'reward-screen').count(), 0);
   for (let i = 0; i < atStart; i++) {
     await app.page.keyboard.press('Escape');
     await app.page.waitForTimeout(300);

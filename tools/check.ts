@@ -8,47 +8,62 @@ import { join } from 'node:path';
 const ROOT = join(__dirname, '..');
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 const resultDir = mkdtempSync(join(tmpdir(), 'lootwell-check-'));
-const jestResult = join(resultDir, 'jest.json');
 
-type Step = { name: string; command: string[]; count?: (output: string) => { passed: number; failed: number } };
+type Tally = { passed: number; failed: number };
+type Step = { name: string; command: string[]; count?: () => Tally };
 
-/** The "N passed, N failed" line that the suite prints last. */
-const lastTally = (output: string) => {
-  const tallies = [...output.matchAll(/(\d+) passed, (\d+) failed/g)];
-  const last = tallies[tallies.length - 1];
-  return { passed: Number(last?.[1] ?? 0), failed: Number(last?.[2] ?? 0) };
-};
+function jestStep(name: string): Step {
+  const result = join(resultDir, `${name}.json`);
+  return {
+    name,
+    command: [bin('jest'), '--ci', '--json', `--outputFile=${result}`],
+    count: () => {
+      const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(result, 'utf8')) as {
+        numPassedTests: number;
+        numFailedTests: number;
+      };
+      return { passed: numPassedTests, failed: numFailedTests };
+    },
+  };
+}
+
+/** A node:test file, reported to the terminal and, as TAP, to a file whose summary is counted. */
+function nodeTestStep(name: string, file: string): Step {
+  const tap = join(resultDir, `${name}.tap`);
+  return {
+    name,
+    command: [
+      process.execPath,
+      '--import',
+      'tsx',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tap}`,
+      join(ROOT, file),
+    ],
+    count: () => {
+      const summary = readFileSync(tap, 'utf8');
+      const figure = (label: string) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(summary)?.[1] ?? NaN);
+      return { passed: figure('pass'), failed: figure('fail') + figure('cancelled') };
+    },
+  };
+}
 
 const steps: Step[] = [
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'] },
   { name: 'typecheck (web build)', command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'] },
   { name: 'lint', command: [bin('eslint'), '.', '--max-warnings', '0'] },
-  {
-    name: 'unit',
-    command: [bin('jest'), '--ci', '--json', `--outputFile=${jestResult}`],
-    count: () => {
-      const result = JSON.parse(readFileSync(jestResult, 'utf8')) as { numPassedTests: number; numFailedTests: number };
-      return { passed: result.numPassedTests, failed: result.numFailedTests };
-    },
-  },
-  { name: 'android', command: [bin('tsx'), join(ROOT, 'tools', 'check-android.ts')], count: lastTally },
-  { name: 'e2e', command: [bin('tsx'), join(ROOT, 'e2e', 'run.ts')], count: lastTally },
+  jestStep('unit'),
+  nodeTestStep('android', 'tools/check-android.ts'),
+  nodeTestStep('e2e', 'e2e/run.ts'),
 ];
 
-function runStep(step: Step): Promise<{ code: number; output: string }> {
+function runStep(step: Step): Promise<number> {
   return new Promise((resolve) => {
     console.log(`\n▶ ${step.name}: ${step.command.map((part) => part.replace(ROOT + '/', '')).join(' ')}`);
-    const child = spawn(step.command[0]!, step.command.slice(1), { cwd: ROOT, env: process.env });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      process.stdout.write(chunk);
-    });
-    child.stderr.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      process.stderr.write(chunk);
-    });
-    child.on('close', (code) => resolve({ code: code ?? 1, output }));
+    const child = spawn(step.command[0]!, step.command.slice(1), { cwd: ROOT, env: process.env, stdio: 'inherit' });
+    child.on('close', (code) => resolve(code ?? 1));
   });
 }
 
@@ -56,10 +71,11 @@ async function main(): Promise<void> {
   let passed = 0;
   let failed = 0;
   for (const step of steps) {
-    const { code, output } = await runStep(step);
+    const code = await runStep(step);
     if (step.count) {
       try {
-        const tally = step.count(output);
+        const tally = step.count();
+        if (Number.isNaN(tally.passed) || Number.isNaN(tally.failed)) throw new Error('no summary');
         passed += tally.passed;
         failed += tally.failed;
       } catch {
@@ -72,7 +88,7 @@ async function main(): Promise<void> {
       process.exit(1);
     }
   }
-  console.log(`\n✓ typecheck, lint, unit, android and e2e checks passed`);
+  console.log(`\n✓ ${steps.map((step) => step.name).join(', ')} passed`);
   console.log(`total: ${passed} passed, ${failed} failed`);
 }
 

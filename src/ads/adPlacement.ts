@@ -14,6 +14,7 @@ import { adSwitches } from './adSwitches';
 import { bannerRequest, nativeBannerRequest, type SlotContent } from './adRequests';
 
 export const LIST_BANNER_DELAY_MS = 1000;
+// Spelt as operators search the log for it (docs/ARCHITECTURE.md).
 export const INTERSTITIAL_NOT_LOADED = 'Interstial Ad not yet loaded!';
 
 /** Read afresh at each decision: a fetch may have changed the settings since the last one. */

@@ -56,8 +56,9 @@ async function claimInGame(entry: RewardEntry): Promise<void> {
 }
 
 /**
- * A tap on the claim button. The consent is read first (and not used); then
- * the game check and the link hand-over run as an operation of their own.
+ * A tap on the claim button. The consent is read first and not used
+ * (docs/ARCHITECTURE.md); then the game check and the link hand-over run as
+ * an operation of their own.
  * Every failure ends in the debug log; only a missing game is shown.
  */
 export function claimReward(entry: RewardEntry): void {

@@ -1,5 +1,8 @@
-import { simulatedDevice } from './web/simulatedDevice';
+import { readBuildSettings } from './buildSettings';
 import type { IsPackageInstalled } from './types';
+import { simulatedDevice } from './web/simulatedDevice';
 
-export const isPackageInstalled: IsPackageInstalled = async (packageName) =>
-  simulatedDevice().installedPackages.includes(packageName);
+export const isPackageInstalled: IsPackageInstalled = async (packageName) => {
+  const installed = simulatedDevice().installedPackages ?? [readBuildSettings().gamePackageName];
+  return installed.includes(packageName);
+};

@@ -39,7 +39,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   const mounted = useRef(true);
   const lastBackPress = useRef<number | null>(null);
 
-  // Creation: one fetch whose entries are never shown, then the ad start.
+  // Creation: one fetch whose entries are never shown (docs/ARCHITECTURE.md, deliberate oddities), then the ad start.
   useEffect(() => {
     mounted.current = true;
     const creationFetch = fetchConfig(appPromptContext);

@@ -6,6 +6,8 @@ import { HostLookupError } from '../../platform/types';
 import { AppRoot } from '../AppRoot';
 
 describe('AppRoot', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('makes the three start-up calls in order and opens on the splash screen, which shows no text', async () => {
     fake.lookup.mockReturnValue(new Promise(() => {}));
     render(<AppRoot />);

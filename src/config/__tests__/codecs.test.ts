@@ -1,5 +1,5 @@
 import { decodeBody } from '../charset';
-import { decodeUtf8, decodeUtf8Strict } from '../codecs';
+import { decodeUtf8 } from '../codecs';
 import { decodeAddressLayer, decodeConfigAddress } from '../configAddress';
 
 const { encodeConfigAddress } = require('../../../tools/address-encoding');
@@ -48,9 +48,24 @@ describe('response body charset', () => {
   });
 });
 
+/** The same decoder built over Expo's TextDecoder, the one that the phone's JavaScript engine runs. */
+function decodeUtf8OverExpo(): (bytes: Uint8Array) => string {
+  const nodeDecoder = globalThis.TextDecoder;
+  globalThis.TextDecoder = require('expo/src/winter/TextDecoder').TextDecoder;
+  try {
+    let decode!: (bytes: Uint8Array) => string;
+    jest.isolateModules(() => {
+      decode = require('../codecs').decodeUtf8;
+    });
+    return decode;
+  } finally {
+    globalThis.TextDecoder = nodeDecoder;
+  }
+}
+
 describe.each([
   ['the platform decoder', decodeUtf8],
-  ['the hand-written decoder (Hermes)', decodeUtf8Strict],
+  ["Expo's decoder (the phone)", decodeUtf8OverExpo()],
 ])('UTF-8 with %s', (_name, decode) => {
   it.each([
     ['ASCII longer than one chunk', 'a'.repeat(20_000) + 'z'],

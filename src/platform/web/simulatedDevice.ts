@@ -1,13 +1,11 @@
-import { readBuildSettings } from '../buildSettings';
-
 /**
  * The preview's pretend phone. A tester sets it before the page loads, in
  * localStorage under SIMULATED_DEVICE_KEY (JSON) or in the page's query
  * string (?gameInstalled=false&adsFail=true); the query string wins.
  */
 export type SimulatedDevice = {
-  /** Packages that the installed-apps query finds. */
-  installedPackages: string[];
+  /** Packages that the installed-apps query finds; by default, only the game. */
+  installedPackages?: string[];
   /** Whether the link launcher can open web links. */
   canOpenLinks: boolean;
   /** How the host-name lookup answers: from the network, or a simulated outcome. */
@@ -17,19 +15,16 @@ export type SimulatedDevice = {
 };
 
 export const SIMULATED_DEVICE_KEY = 'lootwell.simulatedDevice';
-const gamePackage = () => readBuildSettings().gamePackageName;
-
-const defaultDevice = (): SimulatedDevice => ({
-  installedPackages: [gamePackage()],
+const DEFAULT_DEVICE: SimulatedDevice = {
   canOpenLinks: true,
   lookup: 'network',
   adsFail: false,
-});
+};
 
 function fromQuery(query: URLSearchParams): Partial<SimulatedDevice> {
   const device: Partial<SimulatedDevice> = {};
   const game = query.get('gameInstalled');
-  if (game !== null) device.installedPackages = game === 'false' ? [] : [gamePackage()];
+  if (game !== null) device.installedPackages = game === 'false' ? [] : undefined;
   const lookup = query.get('lookup');
   if (lookup === 'network' || lookup === 'fail' || lookup === 'empty' || lookup === 'error') device.lookup = lookup;
   if (query.has('adsFail')) device.adsFail = query.get('adsFail') !== 'false';
@@ -47,5 +42,5 @@ function fromStorage(): Partial<SimulatedDevice> {
 }
 
 export function simulatedDevice(): SimulatedDevice {
-  return { ...defaultDevice(), ...fromStorage(), ...fromQuery(new URLSearchParams(window.location.search)) };
+  return { ...DEFAULT_DEVICE, ...fromStorage(), ...fromQuery(new URLSearchParams(window.location.search)) };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, fake, pressBack } from '../../../test/fakePlatform';
+import { deferred, emitInterstitial, fake, pressBack } from '../../../test/fakePlatform';
 import { flushPromises, renderApp } from '../../../test/render';
 import { validDocument, withChange } from '../../config/__tests__/documents';
 import type { HttpResponse } from '../../platform/types';
@@ -129,6 +129,21 @@ describe('RewardsListScreen', () => {
     expect(screen.getByTestId('reward-screen')).toBeOnTheScreen();
     // the list's request, then the reward screen's own
     expect(fake.ads.calls.slice(loadsBefore)).toEqual([expect.stringMatching(/^loadInterstitial/), expect.stringMatching(/^loadInterstitial/)]);
+  });
+
+  it('shows a loaded interstitial before it opens the reward screen, and only then requests the next', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(0, withBanner(['Tap me'], false));
+    await fetches.answer(1, withBanner(['Tap me'], false));
+    act(() => emitInterstitial('loaded', {}));
+    const callsBefore = fake.ads.calls.length;
+    fireEvent.press(screen.getByText('Tap me'));
+    // The show first; then the reward screen opens and makes its own request, and the list's follows.
+    const load = expect.stringMatching(/^loadInterstitial/);
+    expect(fake.ads.calls.slice(callsBefore)).toEqual(['showInterstitial:0', load, load]);
+    await act(flushPromises);
+    expect(screen.getByTestId('reward-screen')).toBeOnTheScreen();
   });
 
   it('raises the update prompt instead, with no ad step, while an update is required', async () => {

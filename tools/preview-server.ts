@@ -73,8 +73,18 @@ async function serveConfig(source: ConfigSource, req: IncomingMessage, res: Serv
   }
 }
 
+/** The request's path, decoded; null when the request line cannot be read as one. */
+function requestPath(req: IncomingMessage): { raw: string; decoded: string } | null {
+  try {
+    const { pathname } = new URL(req.url ?? '/', 'http://preview');
+    return { raw: pathname, decoded: decodeURIComponent(pathname) };
+  } catch {
+    return null;
+  }
+}
+
 async function serveStatic(root: string, pathname: string, res: ServerResponse): Promise<void> {
-  const relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+  const relative = normalize(pathname).replace(/^([/\\])+/, '');
   const file = join(root, relative);
   if (file !== root && !file.startsWith(root + sep)) return send(res, 403, 'text/plain', 'Forbidden\n');
   try {
@@ -88,13 +98,22 @@ async function serveStatic(root: string, pathname: string, res: ServerResponse):
 export function startPreviewServer(options: { root: string; config: ConfigPlan; port: number; host?: string }): Promise<PreviewServer> {
   let config = options.config;
   let requests = 0;
-  const server = createServer((req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://preview');
-    if (pathname === CONFIG_PATH) {
+  const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const path = requestPath(req);
+    if (path === null) return send(res, 400, 'text/plain; charset=utf-8', 'Bad request\n');
+    if (path.raw === CONFIG_PATH) {
       requests += 1;
-      void serveConfig(typeof config === 'function' ? config(requests) : config, req, res);
-    } else if (pathname === PROBE_PATH) send(res, 204, null, '');
-    else void serveStatic(options.root, pathname === '/' ? '/index.html' : pathname, res);
+      return serveConfig(typeof config === 'function' ? config(requests) : config, req, res);
+    }
+    if (path.raw === PROBE_PATH) return send(res, 204, null, '');
+    return serveStatic(options.root, path.raw === '/' ? '/index.html' : path.decoded, res);
+  };
+  // One bad request gets its answer and never takes the server down with it.
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      if (res.headersSent) res.destroy();
+      else send(res, 500, 'text/plain; charset=utf-8', `Internal error: ${(error as Error).message}\n`);
+    });
   });
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {

@@ -1,5 +1,6 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -16,6 +17,17 @@ function request(url: string): Promise<{ status: number; headers: Record<string,
       response.on('data', (chunk: Buffer) => (body += chunk.toString()));
       response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
     }).on('error', reject);
+  });
+}
+
+/** Sends a request line as written, bypassing the client's own checks; resolves with the status line. */
+function rawRequest(port: number, target: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('end', () => resolve(answer.split('\r\n')[0] ?? ''));
+    socket.on('error', reject);
   });
 }
 
@@ -41,6 +53,17 @@ describe('preview server', () => {
       expect((await request(`${server.url}/`)).body).toBe('<html>app</html>');
       // A path that climbs out of the app's folder stays inside it.
       expect((await request(`${server.url}/..%2f..%2fetc%2fpasswd`)).body).toBe('<html>app</html>');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers malformed requests with 400 and goes on serving', async () => {
+    const server = await startPreviewServer({ root, port: 0, config: { kind: 'body', body: '{}' } });
+    try {
+      expect(await rawRequest(server.port, '/%ff')).toBe('HTTP/1.1 400 Bad Request');
+      expect(await rawRequest(server.port, 'http://[bad')).toBe('HTTP/1.1 400 Bad Request');
+      expect((await request(`${server.url}/config.json`)).body).toBe('{}');
     } finally {
       await server.close();
     }

@@ -1,6 +1,7 @@
 // npm run config:address -- encode <URL> | decode <text>
 // The configuration address as the app carries it: three Base64 layers over UTF-8.
 import { decodeConfigAddress } from '../src/config/configAddress';
+import { printable } from './printable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { encodeConfigAddress } = require('./address-encoding') as { encodeConfigAddress: (url: string) => string };
@@ -15,11 +16,11 @@ function main([command, value]: string[]): number {
       if (!/^https?:\/\/\S+$/i.test(value)) throw new Error(`not an http or https URL: ${value}`);
       console.log(encodeConfigAddress(value));
     } else {
-      console.log(decodeConfigAddress(value.trim()));
+      console.log(printable(decodeConfigAddress(value.trim())));
     }
     return 0;
   } catch (error) {
-    console.error(`Cannot ${command}: ${(error as Error).message}`);
+    console.error(printable(`Cannot ${command}: ${(error as Error).message}`));
     return 1;
   }
 }

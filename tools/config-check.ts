@@ -1,13 +1,15 @@
 // npm run config:check -- <file or URL> [--package <name>]
 // Prints what the app would do with a configuration document; exits 1 when
-// the app would reject it, 2 when it cannot be read at all.
+// the app would reject it (its bytes or its content), 2 when it cannot be
+// read at all. Everything printed passes through `printable`: the document
+// is not trusted with the operator's terminal.
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
-import { decodeBody } from '../src/config/charset';
-import { summariseDocument } from './config-summary';
+import { summariseBytes } from './config-summary';
+import { printable } from './printable';
 
 const USAGE = 'usage: npm run config:check -- <file or URL> [--package <name>]';
 
@@ -16,12 +18,40 @@ function appPackageName(): string {
   return exp.android?.package ?? '';
 }
 
-async function readDocument(source: string): Promise<string> {
-  if (/^https?:\/\//i.test(source)) {
-    const response = await fetch(source);
-    return decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+const CAUSES: Record<string, string> = {
+  ECONNREFUSED: 'connection refused',
+  ECONNRESET: 'connection reset',
+  ENOTFOUND: 'host not found',
+  EAI_AGAIN: 'host lookup failed',
+  ETIMEDOUT: 'connection timed out',
+  UND_ERR_CONNECT_TIMEOUT: 'connection timed out',
+  UND_ERR_SOCKET: 'connection closed by the server',
+  EHOSTUNREACH: 'host unreachable',
+  ENETUNREACH: 'network unreachable',
+};
+
+type Failure = { message?: string; code?: string; cause?: unknown; errors?: Failure[] };
+
+/** Node's fetch says only "fetch failed"; the reason is in its cause (an AggregateError when every address failed). */
+export function transportFailure(error: unknown): string {
+  const outer = error as Failure;
+  const cause = (outer.cause ?? outer) as Failure;
+  const code = cause.code ?? cause.errors?.[0]?.code;
+  const detail = cause.message || cause.errors?.map((each) => each.message).join('; ') || String(code ?? '');
+  if (/redirect count exceeded/i.test(detail)) return `too many redirects (${detail})`;
+  const words = code !== undefined ? CAUSES[code] : undefined;
+  return words !== undefined ? `${words} (${detail})` : detail || String(outer.message);
+}
+
+async function readSource(source: string): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  if (!/^https?:\/\//i.test(source)) return { bytes: new Uint8Array(await readFile(source)), contentType: null };
+  let response: Response;
+  try {
+    response = await fetch(source);
+  } catch (error) {
+    throw new Error(transportFailure(error));
   }
-  return decodeBody(new Uint8Array(await readFile(source)), null);
+  return { bytes: new Uint8Array(await response.arrayBuffer()), contentType: response.headers.get('content-type') };
 }
 
 async function main(args: string[]): Promise<number> {
@@ -32,16 +62,17 @@ async function main(args: string[]): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  let body: string;
+  const source = sources[0]!;
+  let read: { bytes: Uint8Array; contentType: string | null };
   try {
-    body = await readDocument(sources[0]!);
+    read = await readSource(source);
   } catch (error) {
-    console.error(`Cannot read ${sources[0]}: ${(error as Error).message}`);
+    console.error(printable(`Cannot read ${source}: ${(error as Error).message}`));
     return 2;
   }
-  const summary = await summariseDocument(body, packageName);
-  console.log(`Document: ${sources[0]}`);
-  for (const line of summary.lines) console.log(line);
+  const summary = await summariseBytes(read.bytes, read.contentType, packageName);
+  console.log(printable(`Document: ${source}`));
+  for (const line of summary.lines) console.log(printable(line));
   return summary.accepted ? 0 : 1;
 }
 

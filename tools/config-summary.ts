@@ -1,5 +1,6 @@
 // What the app would do with a configuration document, worked out with the
 // app's own reading code.
+import { decodeBody } from '../src/config/charset';
 import { ConfigDocumentError, readConfigDocument } from '../src/config/readConfigDocument';
 import { adSwitches } from '../src/ads/adSwitches';
 import { AD_SWITCH_KEYS, initialRemoteConfig, type RemoteConfigSettings } from '../src/config/remoteConfig';
@@ -29,6 +30,28 @@ function settingLines(settings: RemoteConfigSettings): string[] {
   ];
 }
 
+const STUCK = 'The app would keep showing its loading spinner.';
+const BYTE_ORDER_MARK = '\ufeff';
+
+/** Why a rejected body may look fine in an editor: the mark is invisible there. */
+function byteOrderMarkLines(body: string): string[] {
+  return body.startsWith(BYTE_ORDER_MARK)
+    ? ['The document starts with a byte-order mark (bytes EF BB BF); the app reads JSON only without one.']
+    : [];
+}
+
+/** What the app would do with a response body as it arrives: bytes, and the content type they came with. */
+export async function summariseBytes(bytes: Uint8Array, contentType: string | null, packageName: string): Promise<Summary> {
+  let body: string;
+  try {
+    body = decodeBody(bytes, contentType);
+  } catch (error) {
+    const declared = contentType === null ? 'no content type' : `content type ${show(contentType)}`;
+    return { accepted: false, lines: [`Rejected. Reading the body as text (${declared}): ${(error as Error).message}.`, STUCK] };
+  }
+  return summariseDocument(body, packageName);
+}
+
 export async function summariseDocument(body: string, packageName: string): Promise<Summary> {
   const settings = initialRemoteConfig();
   const prompts: (string | null)[] = [];
@@ -45,7 +68,7 @@ export async function summariseDocument(body: string, packageName: string): Prom
       error instanceof ConfigDocumentError ? error.message : `Unexpected failure: ${String((error as Error).message)}`;
     return {
       accepted: false,
-      lines: [`Rejected. ${reason}`, 'The app would keep showing its loading spinner.', ...settingLines(settings)],
+      lines: [`Rejected. ${reason}`, ...byteOrderMarkLines(body), STUCK, ...settingLines(settings)],
     };
   }
   return {

@@ -1,23 +1,36 @@
-import { spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { summariseDocument } from '../config-summary';
+import { freePort } from '../free-port';
+
+jest.useRealTimers();
 
 const ROOT = join(__dirname, '..', '..');
 const SAMPLE = join(ROOT, 'tools', 'sample-config.json');
 
-function checker(...args: string[]) {
-  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'tools', 'config-check.ts'), ...args], {
-    encoding: 'utf8',
+// Asynchronous, so that a server in this process can answer the checker.
+function checker(...args: string[]): Promise<{ code: number | null; out: string }> {
+  return new Promise((resolve) => {
+    execFile(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'tools', 'config-check.ts'), ...args], (error, stdout, stderr) =>
+      resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
+    );
   });
-  return { code: result.status, out: result.stdout + result.stderr };
 }
 
+const tempFile = (name: string, body: string | Buffer) => {
+  const file = join(mkdtempSync(join(tmpdir(), 'lootwell-')), name);
+  writeFileSync(file, body);
+  return file;
+};
+
 describe('config:check', () => {
-  it('summarises the bundled sample document and exits 0', () => {
-    const { code, out } = checker(SAMPLE);
+  it('summarises the bundled sample document and exits 0', async () => {
+    const { code, out } = await checker(SAMPLE);
     expect(code).toBe(0);
     expect(out).toContain('Accepted: 12 rewards.');
     expect(out).toMatch(/rewards list banner\s+on/);
@@ -25,12 +38,10 @@ describe('config:check', () => {
     expect(out).toContain("Third reward's link (debug line): https://rewards.lootwell.example/claim/2026-12-28-spins-10");
   });
 
-  it('exits non-zero on "ads_enable": true, naming the member', () => {
+  it('exits non-zero on "ads_enable": true, naming the member', async () => {
     const doc = JSON.parse(readFileSync(SAMPLE, 'utf8'));
     doc.ads.ads_enable = true;
-    const file = join(mkdtempSync(join(tmpdir(), 'lootwell-')), 'broken.json');
-    writeFileSync(file, JSON.stringify(doc));
-    const { code, out } = checker(file);
+    const { code, out } = await checker(tempFile('broken.json', JSON.stringify(doc)));
     expect(code).toBe(1);
     expect(out).toContain('reading ads: ads.ads_enable is a boolean, expected a string or null');
   });
@@ -50,6 +61,61 @@ describe('config:check', () => {
     const { lines, accepted } = await summariseDocument(JSON.stringify(doc), 'x');
     expect(accepted).toBe(true);
     expect(lines.filter((line) => / off$/.test(line))).toHaveLength(4);
+  });
+});
+
+describe('config:check against hostile or unreadable documents', () => {
+  let server: Server;
+  let origin: string;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/loop') res.writeHead(302, { Location: '/loop' }).end();
+      else if (req.url === '/latin1') {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(Buffer.from('{"a":"Münze"}', 'latin1'));
+      } else res.writeHead(200, { 'Content-Type': 'application/json; charset=shift_jis' }).end('{}');
+    });
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((done) => server.close(done)));
+
+  // Each control sequence would act on the terminal: erase the line, fake a result, write the clipboard.
+  const HOSTILE = '\u001b[2K\rAccepted: 0 rewards\u001b]52;c;ZXZpbA==\u0007\u009b31m';
+  const hostileLinkDocument = () => {
+    const doc = JSON.parse(readFileSync(SAMPLE, 'utf8'));
+    doc.reward[2].url = `https://rewards.example/${HOSTILE}`;
+    return JSON.stringify(doc);
+  };
+
+  const ESCAPED = '\\u001B[2K\\u000DAccepted: 0 rewards\\u001B]52;c;ZXZpbA==\\u0007\\u009B31m';
+
+  it.each([
+    ['a third reward link', hostileLinkDocument, 0, ESCAPED],
+    // The parser quotes only the start of the body.
+    ['the excerpt of a JSON parse error', () => `${HOSTILE}{`, 1, ESCAPED.slice(0, 20)],
+  ])('prints the control characters in %s as escapes', async (_case, body, exitCode, escaped) => {
+    const { code, out } = await checker(tempFile('hostile.json', body()));
+    expect(code).toBe(exitCode);
+    expect(out).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/);
+    expect(out).toContain(escaped);
+  });
+
+  it.each([
+    ['malformed UTF-8 under a declared utf-8', '/latin1', 1, /Rejected\. Reading the body as text \(content type "application\/json; charset=utf-8"\): Malformed UTF-8/],
+    ['an unsupported declared charset', '/sjis', 1, /Rejected\. Reading the body as text .*Unsupported charset "shift_jis"/],
+    ['a redirect loop', '/loop', 2, /Cannot read .*: too many redirects/],
+  ])('names what failed for %s', async (_case, path, exitCode, message) => {
+    const { code, out } = await checker(`${origin}${path}`);
+    expect(code).toBe(exitCode);
+    expect(out).toMatch(message);
+  });
+
+  it('says that a connection was refused, and that a byte-order mark leads the document', async () => {
+    const refused = await checker(`http://127.0.0.1:${await freePort()}/config.json`);
+    expect(refused).toEqual({ code: 2, out: expect.stringMatching(/Cannot read .*: connection refused \(connect ECONNREFUSED/) });
+    const bom = await checker(tempFile('bom.json', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), readFileSync(SAMPLE)])));
+    expect(bom.code).toBe(1);
+    expect(bom.out).toContain('The document starts with a byte-order mark (bytes EF BB BF)');
   });
 });
 

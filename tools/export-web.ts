@@ -1,10 +1,11 @@
-// Builds the web preview into dist/ with the configuration address it is to use.
+// Builds the web preview with the configuration address it is to use.
 // --clear: the address is baked into the bundle from the app config, and
 // Metro's cache would otherwise keep the one of an earlier build.
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
+/** Where the preview runs keep their builds, each in a folder of its own. */
 export const DIST = join(ROOT, 'dist');
 
 /** The settings of every export: offline, no prompts, and tree shaking of unused exports. */
@@ -32,6 +33,7 @@ export function expoExport(
   if (result.status !== 0) throw new Error(`expo export --platform ${platform} failed with status ${String(result.status)}`);
 }
 
-export function exportWeb(configUrl: string, outputDir: string = DIST): void {
+/** Builds the preview into `outputDir` (a folder of the caller's own: the bundle holds its address). */
+export function exportWeb(configUrl: string, outputDir: string): void {
   expoExport(ROOT, 'web', outputDir, { LOOTWELL_CONFIG_URL: configUrl });
 }

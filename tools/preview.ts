@@ -2,19 +2,67 @@
 //   PORT                 port on 127.0.0.1 (default 8080)
 //   LOOTWELL_CONFIG      path of the document to serve (default tools/sample-config.json)
 //   LOOTWELL_CONFIG_URL  point the preview at a real server instead of the local document
-import { resolve } from 'node:path';
+// Each run builds into a folder of its own (dist/preview-<process id>), since
+// the bundle holds this run's configuration address: a second `npm start` in
+// the same checkout never rewrites the bundle that the first one serves.
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 
 import { DIST, exportWeb, ROOT } from './export-web';
 import { CONFIG_PATH, startPreviewServer } from './preview-server';
+
+const RUN_PREFIX = 'preview-';
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Removes the folders of earlier runs that ended without cleaning up (killed, or the machine went down). */
+function removeStaleRuns(): void {
+  if (!existsSync(DIST)) return;
+  for (const entry of readdirSync(DIST)) {
+    const pid = Number(entry.slice(RUN_PREFIX.length));
+    if (entry.startsWith(RUN_PREFIX) && Number.isInteger(pid) && pid > 0 && !isRunning(pid)) {
+      rmSync(join(DIST, entry), { recursive: true, force: true });
+    }
+  }
+}
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8080);
   const configFile = resolve(process.env.LOOTWELL_CONFIG ?? resolve(ROOT, 'tools', 'sample-config.json'));
   const configUrl = process.env.LOOTWELL_CONFIG_URL ?? `http://127.0.0.1:${port}${CONFIG_PATH}`;
+  const runDir = join(DIST, `${RUN_PREFIX}${process.pid}`);
 
-  exportWeb(configUrl);
-  const preview = await startPreviewServer({ root: DIST, port, config: { kind: 'file', path: configFile } });
-  console.log(`\nLootwell preview: ${preview.url}/`);
+  removeStaleRuns();
+  // Take the port before the build, so that a port in use is said at once.
+  const preview = await startPreviewServer({ root: runDir, port, config: { kind: 'file', path: configFile } }).catch(
+    (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EADDRINUSE') throw error;
+      throw new Error(`Port ${port} on 127.0.0.1 is in use (another npm start?). Start this one with another PORT, for example PORT=${port + 1} npm start.`);
+    },
+  );
+  const stop = () => {
+    rmSync(runDir, { recursive: true, force: true });
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  process.once('SIGHUP', stop);
+
+  mkdirSync(runDir, { recursive: true });
+  try {
+    exportWeb(configUrl, runDir);
+  } catch (error) {
+    rmSync(runDir, { recursive: true, force: true });
+    throw error;
+  }
+  console.log(`\nLootwell preview: ${preview.url}/ (built into ${relative(ROOT, runDir)}, removed when it stops)`);
   console.log(`Configuration document: ${configUrl}${process.env.LOOTWELL_CONFIG_URL ? '' : ` (from ${configFile})`}`);
   console.log('Press Ctrl+C to stop.');
 }

@@ -1,25 +1,38 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { withCleartextHost } = require('./plugins/withCleartextHost');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { withNetworkSecurity } = require('./plugins/withNetworkSecurity');
+const { withApplicationPolicy } = require('./plugins/withApplicationPolicy');
+const { withDevClientSchemeInDebug } = require('./plugins/withDevClientSchemeInDebug');
 const { encodeConfigAddress } = require('./tools/address-encoding');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Settings of whoever runs the service. Each can be given as an environment
 // variable when the app is built; the defaults are well-formed placeholders
 // and a configuration address that points at the local preview server.
 const ANDROID_PACKAGE = 'app.lootwell.rewards';
 const VERSION = '1.0.0';
+// Local builds only: EAS keeps the version code itself (remote versioning, see eas.json).
 const VERSION_CODE = 1;
 /** Coin Master, the game whose reward links the app hands over. */
 export const GAME_PACKAGE_NAME = 'com.moonactive.coinmaster';
 
+const PLACEHOLDERS = {
+  LOOTWELL_CONFIG_URL: 'http://127.0.0.1:8080/config.json',
+  LOOTWELL_PUSH_APP_ID: '5b3e1f0a-7c42-4d9e-a16b-0f8c2d7e9a31',
+  LOOTWELL_BANNER_PLACEMENT_ID: '418206537729014_418207441062257',
+  LOOTWELL_INTERSTITIAL_PLACEMENT_ID: '418206537729014_418207811062220',
+  LOOTWELL_NATIVE_BANNER_PLACEMENT_ID: '418206537729014_418208104395524',
+};
+type ServiceSetting = keyof typeof PLACEHOLDERS;
+const setting = (name: ServiceSetting) => process.env[name] ?? PLACEHOLDERS[name];
+
 const settings = {
-  configUrl: process.env.LOOTWELL_CONFIG_URL ?? 'http://127.0.0.1:8080/config.json',
-  pushAppId: process.env.LOOTWELL_PUSH_APP_ID ?? '5b3e1f0a-7c42-4d9e-a16b-0f8c2d7e9a31',
-  bannerPlacementId: process.env.LOOTWELL_BANNER_PLACEMENT_ID ?? '418206537729014_418207441062257',
-  interstitialPlacementId: process.env.LOOTWELL_INTERSTITIAL_PLACEMENT_ID ?? '418206537729014_418207811062220',
-  nativeBannerPlacementId: process.env.LOOTWELL_NATIVE_BANNER_PLACEMENT_ID ?? '418206537729014_418208104395524',
+  configUrl: setting('LOOTWELL_CONFIG_URL'),
+  pushAppId: setting('LOOTWELL_PUSH_APP_ID'),
+  bannerPlacementId: setting('LOOTWELL_BANNER_PLACEMENT_ID'),
+  interstitialPlacementId: setting('LOOTWELL_INTERSTITIAL_PLACEMENT_ID'),
+  nativeBannerPlacementId: setting('LOOTWELL_NATIVE_BANNER_PLACEMENT_ID'),
   oneSignalMode: process.env.LOOTWELL_ONESIGNAL_MODE ?? 'development',
 };
 
@@ -36,6 +49,31 @@ check('LOOTWELL_INTERSTITIAL_PLACEMENT_ID', settings.interstitialPlacementId, PL
 check('LOOTWELL_NATIVE_BANNER_PLACEMENT_ID', settings.nativeBannerPlacementId, PLACEMENT, placementForm);
 check('LOOTWELL_ONESIGNAL_MODE', settings.oneSignalMode, /^(development|production)$/, '"development" or "production"');
 const configUrl = new URL(check('LOOTWELL_CONFIG_URL', settings.configUrl, /^https?:\/\//, 'an http or https URL'));
+
+const isLoopback = (host: string) =>
+  host === 'localhost' || host.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(host) || host === '[::1]' || host === '0.0.0.0';
+
+/**
+ * A build for users (any EAS profile but development; a local release build
+ * sets EAS_BUILD_PROFILE by hand) must not ship a placeholder: it stops here,
+ * naming every setting that is missing.
+ */
+function checkReleaseSettings(profile: string | undefined): void {
+  if (profile === undefined || profile === '' || profile === 'development') return;
+  const problems = (Object.keys(PLACEHOLDERS) as ServiceSetting[])
+    .filter((name) => setting(name) === PLACEHOLDERS[name])
+    .map((name) => `${name} is not set (or still holds the placeholder)`);
+  if (!problems.some((problem) => problem.startsWith('LOOTWELL_CONFIG_URL')) && isLoopback(configUrl.hostname)) {
+    problems.unshift(`LOOTWELL_CONFIG_URL points at the phone itself (${configUrl.hostname})`);
+  }
+  if (problems.length > 0) {
+    throw new Error(`A release build (EAS_BUILD_PROFILE=${profile}) needs the real settings:\n  - ${problems.join('\n  - ')}`);
+  }
+  if (configUrl.protocol === 'http:') {
+    console.warn(`Warning: LOOTWELL_CONFIG_URL is http; the document travels as plain text (allowed for ${configUrl.hostname} only). Prefer https.`);
+  }
+}
+checkReleaseSettings(process.env.EAS_BUILD_PROFILE);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -59,6 +97,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
     predictiveBackGestureEnabled: false,
+    allowBackup: false,
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/c.png', name: 'Lootwell' },
   plugins: [
@@ -80,7 +119,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         },
       },
     ],
-    [withCleartextHost, { url: configUrl.href }],
+    // The development client's link filter goes into the debug builds only.
+    ['expo-dev-client', { addGeneratedScheme: false }],
+    withDevClientSchemeInDebug,
+    [withNetworkSecurity, { url: configUrl.href }],
+    withApplicationPolicy,
   ],
   extra: {
     lootwell: {

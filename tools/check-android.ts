@@ -1,37 +1,51 @@
-// `npm run check:android`: everything up to the Gradle step, checked here.
-// Prebuilds the Android project into temporary copies (once with an http and
-// once with an https configuration URL), checks the generated manifest, and
-// exports the Android bundle, which proves that every module resolves for
-// Android and that the bundle compiles to Hermes bytecode.
+// `npm run check:android` (node --import tsx --test tools/check-android.ts):
+// everything up to the Gradle step, checked here. Prebuilds the Android
+// project into temporary copies (with an http and with an https configuration
+// address), checks what the generated project declares, checks that release
+// builds refuse placeholder settings, and builds the JavaScript bundle the way
+// the Gradle build does, which proves that every module resolves for Android
+// and that the bundle compiles to Hermes bytecode.
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { after, describe, test } from 'node:test';
 
 import { GAME_PACKAGE_NAME } from '../app.config';
-import { EXPORT_ENV } from './export-web';
+import { EXPO_CLI_ENV } from './export-web';
 
 const ROOT = join(__dirname, '..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.expo', '.git', 'bench-results']);
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+const HTTP_HOST = 'config.lootwell.test';
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 
-let passed = 0;
-let failed = 0;
+type Output = { code: number | null; out: string };
 
-function check(name: string, test: () => void): void {
-  try {
-    test();
-    passed += 1;
-    console.log(`  ✓ ${name}`);
-  } catch (error) {
-    failed += 1;
-    console.log(`  ✗ ${name}\n    ${(error as Error).message.split('\n').join('\n    ')}`);
-  }
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<Output> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...EXPO_CLI_ENV, ...env } });
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => resolve({ code, out }));
+  });
 }
+
+async function succeed(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<string> {
+  const { code, out } = await run(command, args, cwd, env);
+  if (code !== 0) throw new Error(`${command} ${args.join(' ')} failed (${String(code)}):\n${out}`);
+  return out;
+}
+
+const expo = join(ROOT, 'node_modules', '.bin', 'expo');
+const copies: string[] = [];
 
 function copyProject(): string {
   const dir = mkdtempSync(join(tmpdir(), 'lootwell-android-'));
+  copies.push(dir);
   for (const entry of readdirSync(ROOT)) {
     if (!SKIP.has(entry)) cpSync(join(ROOT, entry), join(dir, entry), { recursive: true });
   }
@@ -39,43 +53,42 @@ function copyProject(): string {
   return dir;
 }
 
-function run(dir: string, args: string[], env: Record<string, string> = {}): string {
-  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
-    cwd: dir,
-    encoding: 'utf8',
-    env: { ...process.env, ...EXPORT_ENV, ...env },
-  });
-  if (result.status !== 0) throw new Error(`expo ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-  return result.stdout;
+/** Work started at once and awaited by the tests that need it; a failure fails those tests, not the file. */
+function started<T>(work: Promise<T>): Promise<T> {
+  work.catch(() => undefined);
+  return work;
 }
 
-function prebuild(configUrl: string): { dir: string; manifest: string; res: string } {
+type Project = { dir: string; log: string; src: (sourceSet: string, ...path: string[]) => string };
+
+async function prebuild(configUrl: string): Promise<Project> {
   const dir = copyProject();
-  run(dir, ['prebuild', '--platform', 'android', '--no-install'], { LOOTWELL_CONFIG_URL: configUrl });
-  const main = join(dir, 'android', 'app', 'src', 'main');
-  return { dir, manifest: readFileSync(join(main, 'AndroidManifest.xml'), 'utf8'), res: join(main, 'res') };
+  const log = await succeed(expo, ['prebuild', '--platform', 'android', '--no-install'], dir, { LOOTWELL_CONFIG_URL: configUrl });
+  const src = (sourceSet: string, ...path: string[]) => readFileSync(join(dir, 'android', 'app', 'src', sourceSet, ...path), 'utf8');
+  return { dir, log, src };
 }
 
-function autolinkedModules(dir: string): string[] {
-  const bin = join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking');
-  const result = spawnSync(bin, ['resolve', '--platform', 'android', '--json'], { cwd: dir, encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`autolinking failed: ${result.stderr}`);
-  return (JSON.parse(result.stdout) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
-}
+const httpProject = started(prebuild(`http://${HTTP_HOST}:8080/config.json`));
+const httpsProject = started(prebuild(`https://${HTTP_HOST}/config.json`));
 
-function main(): void {
-  console.log('check:android: prebuild with an http configuration URL');
-  const http = prebuild('http://config.lootwell.test:8080/config.json');
-  const { manifest } = http;
+after(() => {
+  for (const dir of copies) rmSync(dir, { recursive: true, force: true });
+});
 
-  check('the manifest queries the game package and VIEW of http and https links', () => {
-    assert.match(manifest, new RegExp(`<queries>[\\s\\S]*<package android:name="${GAME_PACKAGE_NAME.replaceAll('.', '\\.')}"/>[\\s\\S]*</queries>`));
-    for (const scheme of ['https', 'http']) {
+const application = (manifest: string) => manifest.match(/<application [^>]*>/)?.[0] ?? '';
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+describe('the generated project', () => {
+  test('queries the game package and VIEW of http, https and market links', async () => {
+    const manifest = (await httpProject).src('main', 'AndroidManifest.xml');
+    assert.match(manifest, new RegExp(`<queries>[\\s\\S]*<package android:name="${escaped(GAME_PACKAGE_NAME)}"/>[\\s\\S]*</queries>`));
+    for (const scheme of ['https', 'http', 'market']) {
       assert.match(manifest, new RegExp(`<action android:name="android\\.intent\\.action\\.VIEW"/>\\s*<data android:scheme="${scheme}"/>`));
     }
   });
 
-  check('the app asks for the internet, never for every installed package nor for unused rights', () => {
+  test('asks for the internet, never for every installed package nor for unused rights', async () => {
+    const manifest = (await httpProject).src('main', 'AndroidManifest.xml');
     assert.match(manifest, /<uses-permission android:name="android\.permission\.INTERNET"\/>/);
     const granted = manifest.replace(/<uses-permission[^>]*tools:node="remove"[^>]*>/g, '');
     for (const unused of ['QUERY_ALL_PACKAGES', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE']) {
@@ -83,52 +96,161 @@ function main(): void {
     }
   });
 
-  check('the activity is held in portrait', () => {
-    assert.match(manifest, /android:screenOrientation="portrait"/);
+  test('holds the activity in portrait', async () => {
+    assert.match((await httpProject).src('main', 'AndroidManifest.xml'), /android:screenOrientation="portrait"/);
   });
 
-  check('the launch screen and the window behind it are black, like the first screen', () => {
-    const colours = readFileSync(join(http.res, 'values', 'colors.xml'), 'utf8');
+  test('paints the launch screen and the window behind it black, like the first screen', async () => {
+    const colours = (await httpProject).src('main', 'res', 'values', 'colors.xml');
     assert.match(colours, /<color name="splashscreen_background">#000000<\/color>/);
     assert.match(colours, /<color name="activityBackground">#000000<\/color>/);
   });
 
-  check('an http configuration URL allows cleartext for that host only', () => {
-    assert.match(manifest, /android:networkSecurityConfig="@xml\/lootwell_network_security"/);
-    assert.doesNotMatch(manifest, /android:usesCleartextTraffic="true"/);
-    const xml = readFileSync(join(http.res, 'xml', 'lootwell_network_security.xml'), 'utf8');
+  test('keeps the layout left to right: the application does not declare RTL support, whatever a library says', async () => {
+    const app = application((await httpProject).src('main', 'AndroidManifest.xml'));
+    assert.match(app, /android:supportsRtl="false"/);
+    assert.match(app, /tools:replace="[^"]*android:supportsRtl/);
+  });
+
+  test('lets a release build send plain text only to 127.0.0.1 and to the http configuration host', async () => {
+    const project = await httpProject;
+    const manifest = project.src('main', 'AndroidManifest.xml');
+    assert.match(application(manifest), /android:networkSecurityConfig="@xml\/lootwell_network_security"/);
+    assert.doesNotMatch(manifest, /usesCleartextTraffic/);
+    const xml = project.src('main', 'res', 'xml', 'lootwell_network_security.xml');
     assert.match(xml, /<base-config cleartextTrafficPermitted="false"/);
-    assert.match(xml, /<domain includeSubdomains="false">config\.lootwell\.test<\/domain>/);
+    const domains = [...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]);
+    assert.deepEqual(domains, ['127.0.0.1', HTTP_HOST]);
   });
 
-  check('the two local native modules are autolinked', () => {
-    const modules = autolinkedModules(http.dir);
-    assert.ok(modules.includes('lootwell-device'), `autolinked: ${modules.join(', ')}`);
-    assert.ok(modules.includes('lootwell-audience-network'), `autolinked: ${modules.join(', ')}`);
+  test('lets debug builds load their JavaScript from Metro on any host', async () => {
+    const project = await httpProject;
+    for (const sourceSet of DEBUG_SOURCE_SETS) {
+      assert.match(project.src(sourceSet, 'res', 'xml', 'lootwell_network_security.xml'), /<base-config cleartextTrafficPermitted="true"/, sourceSet);
+    }
   });
 
-  console.log('check:android: prebuild with an https configuration URL');
-  const https = prebuild('https://config.lootwell.test/config.json');
-  check('an https configuration URL allows no cleartext at all', () => {
-    assert.doesNotMatch(https.manifest, /networkSecurityConfig|usesCleartextTraffic="true"/);
-    assert.ok(!existsSync(join(https.res, 'xml', 'lootwell_network_security.xml')));
+  test("answers the development client's exp+ link in debug builds only", async () => {
+    const project = await httpProject;
+    assert.doesNotMatch(project.src('main', 'AndroidManifest.xml'), /exp\+lootwell/);
+    for (const sourceSet of DEBUG_SOURCE_SETS) {
+      const activity = project.src(sourceSet, 'AndroidManifest.xml').match(/<activity android:name="\.MainActivity">[\s\S]*?<\/activity>/)?.[0];
+      assert.match(activity ?? '', /<data android:scheme="exp\+lootwell"\/>/, sourceSet);
+    }
   });
-  rmSync(https.dir, { recursive: true, force: true });
 
-  console.log('check:android: export the Android bundle');
-  check('the Android export produces a Hermes bytecode bundle', () => {
-    const out = join(http.dir, 'dist-android');
-    run(http.dir, ['export', '--platform', 'android', '--output-dir', out]);
-    const jsDir = join(out, '_expo', 'static', 'js', 'android');
-    const bundles = readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
-    assert.equal(bundles.length, 1, `bundles: ${readdirSync(jsDir).join(', ')}`);
-    const head = readFileSync(join(jsDir, bundles[0]!)).subarray(0, 8);
-    assert.ok(head.equals(HERMES_MAGIC), 'the bundle does not start with the Hermes bytecode magic');
+  test('turns backup off, and its Android 12+ rules exclude every domain from cloud backup and device transfer', async () => {
+    const project = await httpProject;
+    const app = application(project.src('main', 'AndroidManifest.xml'));
+    assert.match(app, /android:allowBackup="false"/);
+    const rules = app.match(/android:dataExtractionRules="@xml\/([a-z_]+)"/)?.[1];
+    assert.ok(rules, 'no data extraction rules');
+    const xml = project.src('main', 'res', 'xml', `${rules}.xml`);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = xml.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+        assert.match(body, new RegExp(`<exclude domain="${domain}" />`), `${section} keeps ${domain}`);
+      }
+      assert.doesNotMatch(body, /<include/);
+    }
   });
-  rmSync(http.dir, { recursive: true, force: true });
 
-  console.log(`check:android: ${passed} passed, ${failed} failed`);
-  process.exit(failed === 0 ? 0 : 1);
-}
+  test('applies the light interface style (expo-system-ui)', async () => {
+    const project = await httpProject;
+    assert.match(project.src('main', 'res', 'values', 'strings.xml'), /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+    assert.doesNotMatch(project.log, /Install expo-system-ui/);
+  });
 
-main();
+  test('autolinks the two local native modules', async () => {
+    const bin = join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking');
+    const out = await succeed(bin, ['resolve', '--platform', 'android', '--json'], (await httpProject).dir);
+    const modules = (JSON.parse(out) as { modules: { packageName: string }[] }).modules.map((m) => m.packageName);
+    for (const name of ['lootwell-device', 'lootwell-audience-network', 'expo-system-ui']) {
+      assert.ok(modules.includes(name), `${name} is not among ${modules.join(', ')}`);
+    }
+  });
+
+  test('allows plain text to 127.0.0.1 only when the configuration address is https', async () => {
+    const xml = (await httpsProject).src('main', 'res', 'xml', 'lootwell_network_security.xml');
+    assert.deepEqual([...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]), ['127.0.0.1']);
+  });
+});
+
+const REAL_SETTINGS = {
+  LOOTWELL_PUSH_APP_ID: '0d6f2a8e-93c1-4b57-8e2d-6a1f0c9b7e45',
+  LOOTWELL_BANNER_PLACEMENT_ID: '123456789012345_223456789012345',
+  LOOTWELL_INTERSTITIAL_PLACEMENT_ID: '123456789012345_323456789012345',
+  LOOTWELL_NATIVE_BANNER_PLACEMENT_ID: '123456789012345_423456789012345',
+};
+
+describe('release builds (EAS_BUILD_PROFILE)', () => {
+  const cases: [string, Record<string, string>, number, RegExp[]][] = [
+    [
+      'production with the placeholders refuses, naming every setting',
+      { EAS_BUILD_PROFILE: 'production' },
+      1,
+      ['LOOTWELL_CONFIG_URL', ...Object.keys(REAL_SETTINGS)].map((name) => new RegExp(`- ${name} is not set`)),
+    ],
+    [
+      'preview with a loopback configuration address refuses',
+      { EAS_BUILD_PROFILE: 'preview', LOOTWELL_CONFIG_URL: 'http://127.0.0.2:8080/config.json', ...REAL_SETTINGS },
+      1,
+      [/- LOOTWELL_CONFIG_URL points at the phone itself \(127\.0\.0\.2\)/],
+    ],
+    [
+      'production with real settings and an http address configures, with a warning',
+      { EAS_BUILD_PROFILE: 'production', LOOTWELL_CONFIG_URL: `http://${HTTP_HOST}/config.json`, ...REAL_SETTINGS },
+      0,
+      [/Warning: LOOTWELL_CONFIG_URL is http/],
+    ],
+    ['development with the placeholders configures', { EAS_BUILD_PROFILE: 'development' }, 0, []],
+  ];
+  // All four at once: each is a separate `expo config` of the same folder, which it only reads.
+  const outputs = cases.map(([, env]) => started(run(expo, ['config', '--type', 'public'], ROOT, env)));
+
+  cases.forEach(([name, , code, messages], i) => {
+    test(name, async () => {
+      const result = await outputs[i]!;
+      assert.equal(result.code, code, result.out);
+      for (const message of messages) assert.match(result.out, message);
+      if (code === 0) assert.doesNotMatch(result.out, /needs the real settings/);
+    });
+  });
+});
+
+describe('the JavaScript bundle that ships', () => {
+  // The commands of the Gradle build's bundle task (the React Native Gradle
+  // plugin's BundleHermesCTask, with the generated project's `react {}`
+  // settings): Expo's export:embed, then hermesc with the default flags.
+  const bundle = started(
+    (async () => {
+      const dir = copyProject();
+      const out = join(dir, 'bundle');
+      const res = join(dir, 'bundle-res');
+      mkdirSync(out, { recursive: true });
+      mkdirSync(res, { recursive: true });
+      const bundleFile = join(out, 'index.android.bundle');
+      const entry = (await succeed('node', ['-e', "require('expo/scripts/resolveAppEntry')", dir, 'android', 'absolute'], dir)).trim();
+      const cli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
+      await succeed('node', [cli, 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', entry,
+        '--bundle-output', bundleFile, '--assets-dest', res, '--sourcemap-output', `${bundleFile}.packager.map`, '--minify', 'false', '--verbose'], dir);
+      const hermesDir = dirname(require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] }));
+      const hermesc = join(hermesDir, 'hermesc', 'linux64-bin', 'hermesc');
+      await succeed(hermesc, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundleFile}.hbc`, bundleFile, '-O', '-output-source-map'], dir);
+      return { out, bytecode: readFileSync(`${bundleFile}.hbc`) };
+    })(),
+  );
+
+  test('the generated Gradle build bundles with export:embed and hermesc with its default flags', async () => {
+    const gradle = (await httpProject).src('..', 'build.gradle');
+    assert.match(gradle, /^\s*bundleCommand = "export:embed"$/m);
+    assert.doesNotMatch(gradle, /^\s*(hermesFlags|extraPackagerArgs|bundleConfig)\s*=/m);
+  });
+
+  test('is one bundle, with no split parts, compiled to Hermes bytecode', async () => {
+    const { out, bytecode } = await bundle;
+    assert.deepEqual(readdirSync(out).filter((name) => name.endsWith('.js') || name.endsWith('.bundle')), ['index.android.bundle']);
+    assert.ok(bytecode.subarray(0, 8).equals(HERMES_MAGIC), 'the bytecode does not start with the Hermes magic');
+    assert.ok(existsSync(join(out, 'index.android.bundle.hbc.map')), 'hermesc wrote no source map');
+  });
+});

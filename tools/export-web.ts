@@ -8,11 +8,12 @@ export const ROOT = join(__dirname, '..');
 /** Where the preview runs keep their builds, each in a folder of its own. */
 export const DIST = join(ROOT, 'dist');
 
-/** The settings of every export: offline, no prompts, and tree shaking of unused exports. */
+/** How every Expo CLI command runs here: offline and without prompts. */
+export const EXPO_CLI_ENV = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+
+/** The settings of the exports of this folder: tree shaking of unused exports besides. */
 export const EXPORT_ENV = {
-  CI: '1',
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
+  ...EXPO_CLI_ENV,
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };

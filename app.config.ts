@@ -43,7 +43,12 @@ function check(name: string, value: string, pattern: RegExp, form: string): stri
 
 const PLACEMENT = /^\d{15}_\d{15}$/;
 const placementForm = 'two 15-digit numbers joined by "_"';
-check('LOOTWELL_PUSH_APP_ID', settings.pushAppId, /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/, 'a lower-case UUID');
+check(
+  'LOOTWELL_PUSH_APP_ID',
+  settings.pushAppId,
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
+  'a lower-case UUID',
+);
 check('LOOTWELL_BANNER_PLACEMENT_ID', settings.bannerPlacementId, PLACEMENT, placementForm);
 check('LOOTWELL_INTERSTITIAL_PLACEMENT_ID', settings.interstitialPlacementId, PLACEMENT, placementForm);
 check('LOOTWELL_NATIVE_BANNER_PLACEMENT_ID', settings.nativeBannerPlacementId, PLACEMENT, placementForm);
@@ -51,7 +56,11 @@ check('LOOTWELL_ONESIGNAL_MODE', settings.oneSignalMode, /^(development|producti
 const configUrl = new URL(check('LOOTWELL_CONFIG_URL', settings.configUrl, /^https?:\/\//, 'an http or https URL'));
 
 const isLoopback = (host: string) =>
-  host === 'localhost' || host.endsWith('.localhost') || /^127\.\d+\.\d+\.\d+$/.test(host) || host === '[::1]' || host === '0.0.0.0';
+  host === 'localhost' ||
+  host.endsWith('.localhost') ||
+  /^127\.\d+\.\d+\.\d+$/.test(host) ||
+  host === '[::1]' ||
+  host === '0.0.0.0';
 
 /**
  * A build for users (any EAS profile but development; a local release build
@@ -67,10 +76,14 @@ function checkReleaseSettings(profile: string | undefined): void {
     problems.unshift(`LOOTWELL_CONFIG_URL points at the phone itself (${configUrl.hostname})`);
   }
   if (problems.length > 0) {
-    throw new Error(`A release build (EAS_BUILD_PROFILE=${profile}) needs the real settings:\n  - ${problems.join('\n  - ')}`);
+    throw new Error(
+      `A release build (EAS_BUILD_PROFILE=${profile}) needs the real settings:\n  - ${problems.join('\n  - ')}`,
+    );
   }
   if (configUrl.protocol === 'http:') {
-    console.warn(`Warning: LOOTWELL_CONFIG_URL is http; the document travels as plain text (allowed for ${configUrl.hostname} only). Prefer https.`);
+    console.warn(
+      `Warning: LOOTWELL_CONFIG_URL is http; the document travels as plain text (allowed for ${configUrl.hostname} only). Prefer https.`,
+    );
   }
 }
 checkReleaseSettings(process.env.EAS_BUILD_PROFILE);

@@ -26,7 +26,9 @@ function withDevClientSchemeInDebug(config) {
         const manifest = await readAndroidManifestAsync(path);
         const application = manifest.manifest.application?.[0];
         if (!application) continue;
-        const activities = (application.activity ?? []).filter((activity) => activity.$['android:name'] !== '.MainActivity');
+        const activities = (application.activity ?? []).filter(
+          (activity) => activity.$['android:name'] !== '.MainActivity',
+        );
         activities.push({
           $: { 'android:name': '.MainActivity' },
           'intent-filter': [

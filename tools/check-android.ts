@@ -34,7 +34,12 @@ function run(command: string, args: string[], cwd: string, env: Record<string, s
   });
 }
 
-async function succeed(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<string> {
+async function succeed(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<string> {
   const { code, out } = await run(command, args, cwd, env);
   if (code !== 0) throw new Error(`${command} ${args.join(' ')} failed (${String(code)}):\n${out}`);
   return out;
@@ -63,8 +68,11 @@ type Project = { dir: string; log: string; src: (sourceSet: string, ...path: str
 
 async function prebuild(configUrl: string): Promise<Project> {
   const dir = copyProject();
-  const log = await succeed(expo, ['prebuild', '--platform', 'android', '--no-install'], dir, { LOOTWELL_CONFIG_URL: configUrl });
-  const src = (sourceSet: string, ...path: string[]) => readFileSync(join(dir, 'android', 'app', 'src', sourceSet, ...path), 'utf8');
+  const log = await succeed(expo, ['prebuild', '--platform', 'android', '--no-install'], dir, {
+    LOOTWELL_CONFIG_URL: configUrl,
+  });
+  const src = (sourceSet: string, ...path: string[]) =>
+    readFileSync(join(dir, 'android', 'app', 'src', sourceSet, ...path), 'utf8');
   return { dir, log, src };
 }
 
@@ -81,9 +89,15 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 describe('the generated project', () => {
   test('queries the game package and VIEW of http, https and market links', async () => {
     const manifest = (await httpProject).src('main', 'AndroidManifest.xml');
-    assert.match(manifest, new RegExp(`<queries>[\\s\\S]*<package android:name="${escaped(GAME_PACKAGE_NAME)}"/>[\\s\\S]*</queries>`));
+    assert.match(
+      manifest,
+      new RegExp(`<queries>[\\s\\S]*<package android:name="${escaped(GAME_PACKAGE_NAME)}"/>[\\s\\S]*</queries>`),
+    );
     for (const scheme of ['https', 'http', 'market']) {
-      assert.match(manifest, new RegExp(`<action android:name="android\\.intent\\.action\\.VIEW"/>\\s*<data android:scheme="${scheme}"/>`));
+      assert.match(
+        manifest,
+        new RegExp(`<action android:name="android\\.intent\\.action\\.VIEW"/>\\s*<data android:scheme="${scheme}"/>`),
+      );
     }
   });
 
@@ -126,7 +140,11 @@ describe('the generated project', () => {
   test('lets debug builds load their JavaScript from Metro on any host', async () => {
     const project = await httpProject;
     for (const sourceSet of DEBUG_SOURCE_SETS) {
-      assert.match(project.src(sourceSet, 'res', 'xml', 'lootwell_network_security.xml'), /<base-config cleartextTrafficPermitted="true"/, sourceSet);
+      assert.match(
+        project.src(sourceSet, 'res', 'xml', 'lootwell_network_security.xml'),
+        /<base-config cleartextTrafficPermitted="true"/,
+        sourceSet,
+      );
     }
   });
 
@@ -134,7 +152,9 @@ describe('the generated project', () => {
     const project = await httpProject;
     assert.doesNotMatch(project.src('main', 'AndroidManifest.xml'), /exp\+lootwell/);
     for (const sourceSet of DEBUG_SOURCE_SETS) {
-      const activity = project.src(sourceSet, 'AndroidManifest.xml').match(/<activity android:name="\.MainActivity">[\s\S]*?<\/activity>/)?.[0];
+      const activity = project
+        .src(sourceSet, 'AndroidManifest.xml')
+        .match(/<activity android:name="\.MainActivity">[\s\S]*?<\/activity>/)?.[0];
       assert.match(activity ?? '', /<data android:scheme="exp\+lootwell"\/>/, sourceSet);
     }
   });
@@ -157,7 +177,10 @@ describe('the generated project', () => {
 
   test('applies the light interface style (expo-system-ui)', async () => {
     const project = await httpProject;
-    assert.match(project.src('main', 'res', 'values', 'strings.xml'), /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
+    assert.match(
+      project.src('main', 'res', 'values', 'strings.xml'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
     assert.doesNotMatch(project.log, /Install expo-system-ui/);
   });
 
@@ -172,7 +195,10 @@ describe('the generated project', () => {
 
   test('allows plain text to 127.0.0.1 only when the configuration address is https', async () => {
     const xml = (await httpsProject).src('main', 'res', 'xml', 'lootwell_network_security.xml');
-    assert.deepEqual([...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]), ['127.0.0.1']);
+    assert.deepEqual(
+      [...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]),
+      ['127.0.0.1'],
+    );
   });
 });
 
@@ -230,13 +256,52 @@ describe('the JavaScript bundle that ships', () => {
       mkdirSync(out, { recursive: true });
       mkdirSync(res, { recursive: true });
       const bundleFile = join(out, 'index.android.bundle');
-      const entry = (await succeed('node', ['-e', "require('expo/scripts/resolveAppEntry')", dir, 'android', 'absolute'], dir)).trim();
+      const entry = (
+        await succeed('node', ['-e', "require('expo/scripts/resolveAppEntry')", dir, 'android', 'absolute'], dir)
+      ).trim();
       const cli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
-      await succeed('node', [cli, 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', entry,
-        '--bundle-output', bundleFile, '--assets-dest', res, '--sourcemap-output', `${bundleFile}.packager.map`, '--minify', 'false', '--verbose'], dir);
-      const hermesDir = dirname(require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] }));
+      await succeed(
+        'node',
+        [
+          cli,
+          'export:embed',
+          '--platform',
+          'android',
+          '--dev',
+          'false',
+          '--reset-cache',
+          '--entry-file',
+          entry,
+          '--bundle-output',
+          bundleFile,
+          '--assets-dest',
+          res,
+          '--sourcemap-output',
+          `${bundleFile}.packager.map`,
+          '--minify',
+          'false',
+          '--verbose',
+        ],
+        dir,
+      );
+      const hermesDir = dirname(
+        require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] }),
+      );
       const hermesc = join(hermesDir, 'hermesc', 'linux64-bin', 'hermesc');
-      await succeed(hermesc, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundleFile}.hbc`, bundleFile, '-O', '-output-source-map'], dir);
+      await succeed(
+        hermesc,
+        [
+          '-w',
+          '-emit-binary',
+          '-max-diagnostic-width=80',
+          '-out',
+          `${bundleFile}.hbc`,
+          bundleFile,
+          '-O',
+          '-output-source-map',
+        ],
+        dir,
+      );
       return { out, bytecode: readFileSync(`${bundleFile}.hbc`) };
     })(),
   );
@@ -249,7 +314,10 @@ describe('the JavaScript bundle that ships', () => {
 
   test('is one bundle, with no split parts, compiled to Hermes bytecode', async () => {
     const { out, bytecode } = await bundle;
-    assert.deepEqual(readdirSync(out).filter((name) => name.endsWith('.js') || name.endsWith('.bundle')), ['index.android.bundle']);
+    assert.deepEqual(
+      readdirSync(out).filter((name) => name.endsWith('.js') || name.endsWith('.bundle')),
+      ['index.android.bundle'],
+    );
     assert.ok(bytecode.subarray(0, 8).equals(HERMES_MAGIC), 'the bytecode does not start with the Hermes magic');
     assert.ok(existsSync(join(out, 'index.android.bundle.hbc.map')), 'hermesc wrote no source map');
   });

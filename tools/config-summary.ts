@@ -41,13 +41,20 @@ function byteOrderMarkLines(body: string): string[] {
 }
 
 /** What the app would do with a response body as it arrives: bytes, and the content type they came with. */
-export async function summariseBytes(bytes: Uint8Array, contentType: string | null, packageName: string): Promise<Summary> {
+export async function summariseBytes(
+  bytes: Uint8Array,
+  contentType: string | null,
+  packageName: string,
+): Promise<Summary> {
   let body: string;
   try {
     body = decodeBody(bytes, contentType);
   } catch (error) {
     const declared = contentType === null ? 'no content type' : `content type ${show(contentType)}`;
-    return { accepted: false, lines: [`Rejected. Reading the body as text (${declared}): ${(error as Error).message}.`, STUCK] };
+    return {
+      accepted: false,
+      lines: [`Rejected. Reading the body as text (${declared}): ${(error as Error).message}.`, STUCK],
+    };
   }
   return summariseDocument(body, packageName);
 }

@@ -95,7 +95,12 @@ async function serveStatic(root: string, pathname: string, res: ServerResponse):
   }
 }
 
-export function startPreviewServer(options: { root: string; config: ConfigPlan; port: number; host?: string }): Promise<PreviewServer> {
+export function startPreviewServer(options: {
+  root: string;
+  config: ConfigPlan;
+  port: number;
+  host?: string;
+}): Promise<PreviewServer> {
   let config = options.config;
   let requests = 0;
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

@@ -44,7 +44,9 @@ async function main(): Promise<void> {
   const preview = await startPreviewServer({ root: runDir, port, config: { kind: 'file', path: configFile } }).catch(
     (error: NodeJS.ErrnoException) => {
       if (error.code !== 'EADDRINUSE') throw error;
-      throw new Error(`Port ${port} on 127.0.0.1 is in use (another npm start?). Start this one with another PORT, for example PORT=${port + 1} npm start.`);
+      throw new Error(
+        `Port ${port} on 127.0.0.1 is in use (another npm start?). Start this one with another PORT, for example PORT=${port + 1} npm start.`,
+      );
     },
   );
   const stop = () => {

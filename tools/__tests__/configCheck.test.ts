@@ -16,8 +16,10 @@ const SAMPLE = join(ROOT, 'tools', 'sample-config.json');
 // Asynchronous, so that a server in this process can answer the checker.
 function checker(...args: string[]): Promise<{ code: number | null; out: string }> {
   return new Promise((resolve) => {
-    execFile(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'tools', 'config-check.ts'), ...args], (error, stdout, stderr) =>
-      resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
+    execFile(
+      join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [join(ROOT, 'tools', 'config-check.ts'), ...args],
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
     );
   });
 }
@@ -35,7 +37,9 @@ describe('config:check', () => {
     expect(out).toContain('Accepted: 12 rewards.');
     expect(out).toMatch(/rewards list banner\s+on/);
     expect(out).toContain('Update prompt for app.lootwell.rewards: no');
-    expect(out).toContain("Third reward's link (debug line): https://rewards.lootwell.example/claim/2026-12-28-spins-10");
+    expect(out).toContain(
+      "Third reward's link (debug line): https://rewards.lootwell.example/claim/2026-12-28-spins-10",
+    );
   });
 
   it('exits non-zero on "ads_enable": true, naming the member', async () => {
@@ -71,7 +75,9 @@ describe('config:check against hostile or unreadable documents', () => {
     server = createServer((req, res) => {
       if (req.url === '/loop') res.writeHead(302, { Location: '/loop' }).end();
       else if (req.url === '/latin1') {
-        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' }).end(Buffer.from('{"a":"Münze"}', 'latin1'));
+        res
+          .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+          .end(Buffer.from('{"a":"Münze"}', 'latin1'));
       } else res.writeHead(200, { 'Content-Type': 'application/json; charset=shift_jis' }).end('{}');
     });
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
@@ -101,8 +107,18 @@ describe('config:check against hostile or unreadable documents', () => {
   });
 
   it.each([
-    ['malformed UTF-8 under a declared utf-8', '/latin1', 1, /Rejected\. Reading the body as text \(content type "application\/json; charset=utf-8"\): Malformed UTF-8/],
-    ['an unsupported declared charset', '/sjis', 1, /Rejected\. Reading the body as text .*Unsupported charset "shift_jis"/],
+    [
+      'malformed UTF-8 under a declared utf-8',
+      '/latin1',
+      1,
+      /Rejected\. Reading the body as text \(content type "application\/json; charset=utf-8"\): Malformed UTF-8/,
+    ],
+    [
+      'an unsupported declared charset',
+      '/sjis',
+      1,
+      /Rejected\. Reading the body as text .*Unsupported charset "shift_jis"/,
+    ],
     ['a redirect loop', '/loop', 2, /Cannot read .*: too many redirects/],
   ])('names what failed for %s', async (_case, path, exitCode, message) => {
     const { code, out } = await checker(`${origin}${path}`);
@@ -112,8 +128,13 @@ describe('config:check against hostile or unreadable documents', () => {
 
   it('says that a connection was refused, and that a byte-order mark leads the document', async () => {
     const refused = await checker(`http://127.0.0.1:${await freePort()}/config.json`);
-    expect(refused).toEqual({ code: 2, out: expect.stringMatching(/Cannot read .*: connection refused \(connect ECONNREFUSED/) });
-    const bom = await checker(tempFile('bom.json', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), readFileSync(SAMPLE)])));
+    expect(refused).toEqual({
+      code: 2,
+      out: expect.stringMatching(/Cannot read .*: connection refused \(connect ECONNREFUSED/),
+    });
+    const bom = await checker(
+      tempFile('bom.json', Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), readFileSync(SAMPLE)])),
+    );
     expect(bom.code).toBe(1);
     expect(bom.out).toContain('The document starts with a byte-order mark (bytes EF BB BF)');
   });
@@ -121,7 +142,9 @@ describe('config:check against hostile or unreadable documents', () => {
 
 describe('config:address', () => {
   const address = (...args: string[]) =>
-    spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'tools', 'config-address.ts'), ...args], { encoding: 'utf8' });
+    spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'tools', 'config-address.ts'), ...args], {
+      encoding: 'utf8',
+    });
 
   it('encodes and decodes both ways, and names the layer of bad input', () => {
     const encoded = address('encode', 'https://config.example.org/ü.json').stdout.trim();

@@ -17,8 +17,11 @@ describe('npm start', () => {
     mkdirSync(stale, { recursive: true });
     try {
       const { code, err } = await new Promise<{ code: number; err: string }>((resolve) => {
-        execFile(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'tools', 'preview.ts')], { env: { ...process.env, PORT: String(port) } }, (error, _out, stderr) =>
-          resolve({ code: error ? Number(error.code) : 0, err: stderr }),
+        execFile(
+          join(ROOT, 'node_modules', '.bin', 'tsx'),
+          [join(ROOT, 'tools', 'preview.ts')],
+          { env: { ...process.env, PORT: String(port) } },
+          (error, _out, stderr) => resolve({ code: error ? Number(error.code) : 0, err: stderr }),
         );
       });
       expect(code).toBe(1);

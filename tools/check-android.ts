@@ -23,9 +23,13 @@ const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 type Output = { code: number | null; out: string };
 
+/** Runs a command to its end; the shell's EAS_BUILD_PROFILE is left out, since these are not release builds unless a case says so. */
 function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<Output> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...EXPO_CLI_ENV, ...env } });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...EXPO_CLI_ENV, EAS_BUILD_PROFILE: '', ...env },
+    });
     let out = '';
     child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (out += chunk.toString()));

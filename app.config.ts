@@ -86,9 +86,13 @@ function checkReleaseSettings(profile: string | undefined): void {
     );
   }
 }
-checkReleaseSettings(process.env.EAS_BUILD_PROFILE);
+// Checked when Expo reads the config, not when a test or tool imports a constant from here.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  checkReleaseSettings(process.env.EAS_BUILD_PROFILE);
+  return appConfig(config);
+};
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Lootwell',
   slug: 'lootwell',

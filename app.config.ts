@@ -60,6 +60,7 @@ const isLoopback = (host: string) =>
   host.endsWith('.localhost') ||
   /^127\.\d+\.\d+\.\d+$/.test(host) ||
   host === '[::1]' ||
+  host.startsWith('[::ffff:7f') ||
   host === '0.0.0.0';
 
 /**

@@ -2,7 +2,7 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { sourceSetDir } = require('./androidSourceSets');
+const { replaceAttributes, sourceSetDir } = require('./androidProject');
 
 const EXTRACTION_RULES = 'lootwell_data_extraction_rules';
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
@@ -29,12 +29,6 @@ function dataExtractionRulesXml() {
   ].join('\n');
 }
 
-/** Adds attributes to the application's tools:replace, so that a library's manifest cannot bring its own values back. */
-function replaceAttributes(application, names) {
-  const current = (application.$['tools:replace'] ?? '').split(',').filter(Boolean);
-  application.$['tools:replace'] = [...new Set([...current, ...names])].join(',');
-}
-
 /**
  * The layout stays left to right on every phone, from the first start:
  * React Native mirrors the layout only when the application declares
@@ -53,11 +47,14 @@ function withApplicationPolicy(config) {
     },
   ]);
   return withAndroidManifest(config, (mod) => {
-    mod.modResults = AndroidConfig.Manifest.ensureToolsAvailable(mod.modResults);
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:supportsRtl'] = 'false';
     application.$['android:dataExtractionRules'] = `@xml/${EXTRACTION_RULES}`;
-    replaceAttributes(application, ['android:supportsRtl', 'android:allowBackup', 'android:dataExtractionRules']);
+    replaceAttributes(mod.modResults, application, [
+      'android:supportsRtl',
+      'android:allowBackup',
+      'android:dataExtractionRules',
+    ]);
     return mod;
   });
 }

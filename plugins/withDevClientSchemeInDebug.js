@@ -3,7 +3,7 @@ const { existsSync } = require('node:fs');
 const { join } = require('node:path');
 
 const getDefaultScheme = require('expo-dev-client/getDefaultScheme');
-const { DEBUG_SOURCE_SETS, sourceSetDir } = require('./androidSourceSets');
+const { DEBUG_SOURCE_SETS, sourceSetDir } = require('./androidProject');
 
 const { readAndroidManifestAsync, writeAndroidManifestAsync } = AndroidConfig.Manifest;
 const named = (name) => ({ $: { 'android:name': name } });

@@ -2,7 +2,7 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { DEBUG_SOURCE_SETS, sourceSetDir } = require('./androidSourceSets');
+const { DEBUG_SOURCE_SETS, replaceAttributes, sourceSetDir } = require('./androidProject');
 
 const CONFIG_NAME = 'lootwell_network_security';
 // Meta Audience Network serves its media cache through a proxy on 127.0.0.1.
@@ -61,6 +61,7 @@ function withNetworkSecurity(config, { url }) {
   return withAndroidManifest(config, (mod) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
     application.$['android:networkSecurityConfig'] = `@xml/${CONFIG_NAME}`;
+    replaceAttributes(mod.modResults, application, ['android:networkSecurityConfig']);
     return mod;
   });
 }

@@ -134,6 +134,7 @@ describe('the generated project', () => {
     const project = await httpProject;
     const manifest = project.src('main', 'AndroidManifest.xml');
     assert.match(application(manifest), /android:networkSecurityConfig="@xml\/lootwell_network_security"/);
+    assert.match(application(manifest), /tools:replace="[^"]*android:networkSecurityConfig/);
     assert.doesNotMatch(manifest, /usesCleartextTraffic/);
     const xml = project.src('main', 'res', 'xml', 'lootwell_network_security.xml');
     assert.match(xml, /<base-config cleartextTrafficPermitted="false"/);
@@ -167,6 +168,7 @@ describe('the generated project', () => {
     const project = await httpProject;
     const app = application(project.src('main', 'AndroidManifest.xml'));
     assert.match(app, /android:allowBackup="false"/);
+    assert.match(app, /tools:replace="[^"]*android:allowBackup/);
     const rules = app.match(/android:dataExtractionRules="@xml\/([a-z_]+)"/)?.[1];
     assert.ok(rules, 'no data extraction rules');
     const xml = project.src('main', 'res', 'xml', `${rules}.xml`);

@@ -1,3 +1,4 @@
+const { AndroidConfig } = require('expo/config-plugins');
 const { join } = require('node:path');
 
 /**
@@ -13,4 +14,11 @@ function sourceSetDir(modRequest, sourceSet) {
   return join(modRequest.platformProjectRoot, 'app', 'src', sourceSet);
 }
 
-module.exports = { DEBUG_SOURCE_SETS, sourceSetDir };
+/** Adds attributes to the application's tools:replace, so that a library's manifest cannot bring its own values back. */
+function replaceAttributes(manifest, application, names) {
+  AndroidConfig.Manifest.ensureToolsAvailable(manifest);
+  const current = (application.$['tools:replace'] ?? '').split(',').filter(Boolean);
+  application.$['tools:replace'] = [...new Set([...current, ...names])].join(',');
+}
+
+module.exports = { DEBUG_SOURCE_SETS, sourceSetDir, replaceAttributes };

@@ -266,48 +266,29 @@ describe('the JavaScript bundle that ships', () => {
         await succeed('node', ['-e', "require('expo/scripts/resolveAppEntry')", dir, 'android', 'absolute'], dir)
       ).trim();
       const cli = require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] });
-      await succeed(
-        'node',
-        [
-          cli,
-          'export:embed',
-          '--platform',
-          'android',
-          '--dev',
-          'false',
-          '--reset-cache',
-          '--entry-file',
-          entry,
-          '--bundle-output',
-          bundleFile,
-          '--assets-dest',
-          res,
-          '--sourcemap-output',
-          `${bundleFile}.packager.map`,
-          '--minify',
-          'false',
-          '--verbose',
-        ],
-        dir,
-      );
+      const flags = (text: string) => text.split(' ');
+      const embed = [
+        cli,
+        'export:embed',
+        ...flags('--platform android --dev false --reset-cache'),
+        '--entry-file',
+        entry,
+      ];
+      const outputs = [
+        '--bundle-output',
+        bundleFile,
+        '--assets-dest',
+        res,
+        '--sourcemap-output',
+        `${bundleFile}.packager.map`,
+      ];
+      await succeed('node', [...embed, ...outputs, ...flags('--minify false --verbose')], dir);
       const hermesDir = dirname(
         require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] }),
       );
       const hermesc = join(hermesDir, 'hermesc', 'linux64-bin', 'hermesc');
-      await succeed(
-        hermesc,
-        [
-          '-w',
-          '-emit-binary',
-          '-max-diagnostic-width=80',
-          '-out',
-          `${bundleFile}.hbc`,
-          bundleFile,
-          '-O',
-          '-output-source-map',
-        ],
-        dir,
-      );
+      const compile = [...flags('-w -emit-binary -max-diagnostic-width=80 -out'), `${bundleFile}.hbc`, bundleFile];
+      await succeed(hermesc, [...compile, ...flags('-O -output-source-map')], dir);
       return { out, bytecode: readFileSync(`${bundleFile}.hbc`) };
     })(),
   );

@@ -31,8 +31,9 @@ export function expoExport(
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
     env: { ...process.env, ...EXPORT_ENV, ...env },
   });
-  if (result.status !== 0)
+  if (result.status !== 0) {
     throw new Error(`expo export --platform ${platform} failed with status ${String(result.status)}`);
+  }
 }
 
 /** Builds the preview into `outputDir` (a folder of the caller's own: the bundle holds its address). */

@@ -13,6 +13,7 @@ import type {
 
 import { GAME_PACKAGE_NAME } from '../app.config';
 import * as fakeAdViews from './fakeAdViews';
+import { FakeSafeAreaRoot } from './fakeSafeArea';
 
 export const TEST_CONFIG_URL = 'http://config.test/config.json';
 
@@ -62,6 +63,11 @@ function freshState() {
     http: jest.fn<Promise<HttpResponse>, [string]>(async () => ({ status: 404, contentType: null, bytes: new Uint8Array() })),
     backListeners: [] as BackListener[],
     exited: 0,
+    foregroundListeners: [] as (() => void)[],
+    /** The system bars' heights (and the side insets of a landscape phone). */
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+    /** The notification permission; each prompt is answered with `answer` at once. */
+    push: { permission: false, prompts: 0, answer: true },
     ads: {
       calls: [] as string[],
       loadError: null as Error | null,
@@ -92,6 +98,11 @@ export function pressBack(): boolean {
   return false;
 }
 
+/** The user comes back to the app after leaving it (home, back on the list, another app). */
+export function returnToForeground(): void {
+  fake.foregroundListeners.forEach((listener) => listener());
+}
+
 /** An interstitial event from the ad network. */
 export function emitInterstitial(...event: Parameters<AdListener>): void {
   interstitialHandlers.forEach((handler) => handler(...event));
@@ -111,6 +122,12 @@ export const platformModules = {
   push: {
     initialisePush: async (appId: string) => void fake.startUpCalls.push(`initialisePush:${appId}`),
     setPushInFocusDisplay: async (mode: string) => void fake.startUpCalls.push(`setPushInFocusDisplay:${mode}`),
+    hasPushPermission: async () => fake.push.permission,
+    requestPushPermission: async () => {
+      fake.push.prompts += 1;
+      fake.push.permission = fake.push.answer;
+      return fake.push.answer;
+    },
   } satisfies typeof import('../src/platform/push'),
   hostLookup: { lookupHost: (name: string) => fake.lookup(name) } satisfies typeof import('../src/platform/hostLookup'),
   installedApps: {
@@ -150,6 +167,16 @@ export const platformModules = {
     exitApp: () => void (fake.exited += 1),
     installBackFallback: () => () => {},
   } satisfies typeof import('../src/platform/backButton'),
+  appState: {
+    addForegroundReturnListener: (listener: () => void) => {
+      fake.foregroundListeners.push(listener);
+      return () => {
+        fake.foregroundListeners = fake.foregroundListeners.filter((l) => l !== listener);
+      };
+    },
+  } satisfies typeof import('../src/platform/appState'),
+  safeArea: { SafeAreaRoot: FakeSafeAreaRoot } satisfies typeof import('../src/platform/safeArea'),
+  pullToRefresh: null,
   buildSettings: { readBuildSettings: () => testBuildSettings } satisfies typeof import('../src/platform/buildSettings'),
   adBackend: {
     adBackend: {

@@ -5,19 +5,22 @@ import { PaperProvider } from 'react-native-paper';
 import { AppRoot } from '../src/app/AppRoot';
 import { lootwellTheme } from '../src/app/theme';
 import { UpdatePromptHost } from '../src/config/UpdatePrompt';
+import { SafeAreaRoot } from '../src/platform/safeArea';
 import { ToastHost } from '../src/ui/overlays/ToastHost';
 import { AboutDialogHost } from '../src/ui/overlays/AboutDialog';
 
-/** Renders `ui` inside the app's layers (toasts, theme, dialogs, prompts), as AppRoot does. */
+/** Renders `ui` inside the app's layers (safe area, toasts, theme, dialogs, prompts), as AppRoot does. */
 export function renderInApp(ui: ReactElement) {
   return render(
-    <ToastHost>
-      <PaperProvider theme={lootwellTheme}>
-        {ui}
-        <AboutDialogHost />
-        <UpdatePromptHost />
-      </PaperProvider>
-    </ToastHost>,
+    <SafeAreaRoot>
+      <ToastHost>
+        <PaperProvider theme={lootwellTheme}>
+          {ui}
+          <AboutDialogHost />
+          <UpdatePromptHost />
+        </PaperProvider>
+      </ToastHost>
+    </SafeAreaRoot>,
   );
 }
 

@@ -29,6 +29,7 @@ beforeEach(() => {
   require('../src/ads/adState').resetAdState();
   require('../src/config/configAddress').forgetConfigAddress();
   require('../src/lib/preferences').forgetPreferenceStore();
+  require('../src/screens/notificationPermission').forgetPermissionRequest();
   void require('@react-native-async-storage/async-storage').clear();
   require('../src/ui/overlays/toasts').toastStore.clear();
   require('../src/ui/overlays/updatePromptStack').promptStore.clear();

@@ -3,6 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { BannerAdView, NativeBannerAdView } from '../platform/adViews';
 import type { SlotContent } from './adRequests';
 
+/** What a screen reader says for a filled slot; the ad's own buttons stay reachable inside it. */
+export const AD_SLOT_LABEL = 'Advertisement';
+
 /**
  * A place for one ad view. Its content is set once and kept in the screen's
  * state, so every redraw shows the same mounted view and requests nothing.
@@ -10,7 +13,7 @@ import type { SlotContent } from './adRequests';
 export function AdSlot({ content, testID }: { content: SlotContent | null; testID: string }) {
   if (content === null) return <View testID={testID} style={styles.empty} />;
   return (
-    <View testID={testID} style={styles.slot}>
+    <View testID={testID} style={styles.slot} accessibilityLabel={AD_SLOT_LABEL}>
       {content.kind === 'banner' ? <BannerAdView {...content} /> : <NativeBannerAdView {...content} />}
     </View>
   );

@@ -1,6 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SafeAreaRoot } from '../platform/safeArea';
 import { ToastHost } from '../ui/overlays/ToastHost';
 import { LoadingBackdrop } from '../ui/LoadingBackdrop';
 import { runStartUpCalls } from './startUpCalls';
@@ -23,17 +24,19 @@ function FirstFrame() {
   );
 }
 
-/** The app's root: start-up calls, then the toast layer around the application frame. */
+/** The app's root: start-up calls, then the safe area and the toast layer around the application frame. */
 export function AppRoot() {
   // Started while building, before the tree is returned; nothing waits for them.
   runStartUpCalls();
 
   return (
-    <ToastHost>
-      <Suspense fallback={<FirstFrame />}>
-        <AppFrame />
-      </Suspense>
-    </ToastHost>
+    <SafeAreaRoot>
+      <ToastHost>
+        <Suspense fallback={<FirstFrame />}>
+          <AppFrame />
+        </Suspense>
+      </ToastHost>
+    </SafeAreaRoot>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Dimensions, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConstants } from '../app/appConstants';
 import { imageAsset } from '../ui/imageAssets';
@@ -26,31 +27,35 @@ export function openUpdateLink(link: ConfigText): Promise<void> {
 }
 
 function UpdatePromptView({ prompt }: { prompt: RaisedPrompt }) {
-  const { height } = useWindowDimensions();
-  const [offset] = useState(() => new Animated.Value(height));
+  const [offset] = useState(() => new Animated.Value(Dimensions.get('window').height));
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     Animated.timing(offset, { toValue: 0, duration: PROMPT_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start();
   }, [offset]);
 
   // One back press closes this prompt (the topmost: its listener is the newest);
-  // the listener goes at once, so a second press reaches the prompt below.
+  // the listener goes at once, so a second press reaches the prompt below. It
+  // belongs to the prompt alone: the height is read when the press comes, so
+  // a change of window size cannot put the listener back.
   useEffect(() => {
     const removeListener = addBackListener(() => {
       removeListener();
+      const height = Dimensions.get('window').height;
       Animated.timing(offset, { toValue: height, duration: PROMPT_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start(
         () => promptStore.remove(prompt.id),
       );
       return true;
     });
     return removeListener;
-  }, [height, offset, prompt.id]);
+  }, [offset, prompt.id]);
 
   return (
     <View style={StyleSheet.absoluteFill} testID="update-prompt">
       {/* The barrier takes every touch and does nothing with it. */}
       <View style={styles.barrier} testID="update-prompt-barrier" onStartShouldSetResponder={() => true} />
-      <Animated.View style={[styles.centre, { transform: [{ translateY: offset }] }]} pointerEvents="box-none">
+      {/* Centred in the part of the screen that the system bars leave. */}
+      <Animated.View style={[styles.centre, insets, { transform: [{ translateY: offset }] }]} pointerEvents="box-none">
         <View style={styles.card} accessibilityViewIsModal>
           <Image source={imageAsset(AppConstants.updateImageAsset)} style={styles.image} />
           <Text style={styles.title}>{UPDATE_TITLE}</Text>

@@ -1,10 +1,13 @@
+import { addBackListener } from './backButton';
 import { element } from './web/dom';
 import type { ShareText } from './types';
 
 const SHARE_FALLBACK_ID = 'lootwell-share-fallback';
 
+let closeOpenSheet: (() => void) | null = null;
+
 function showFallback(text: string, subject: string): void {
-  document.getElementById(SHARE_FALLBACK_ID)?.remove();
+  closeOpenSheet?.();
   const close = element('button', { text: 'Close' });
   const sheet = element('div', {
     attributes: { id: SHARE_FALLBACK_ID, role: 'dialog' },
@@ -13,7 +16,19 @@ function showFallback(text: string, subject: string): void {
       'padding:16px;font:14px sans-serif;box-shadow:0 -2px 8px rgba(0,0,0,.4)',
     children: [element('strong', { text: subject }), element('p', { text, css: 'user-select:all' }), close],
   });
-  close.onclick = () => sheet.remove();
+  // Like the phone's sheet, it takes the back key (Escape) while open, so the
+  // press never reaches the screen below.
+  const removeBackListener = addBackListener(() => {
+    closeSheet();
+    return true;
+  });
+  function closeSheet() {
+    removeBackListener();
+    sheet.remove();
+    closeOpenSheet = null;
+  }
+  closeOpenSheet = closeSheet;
+  close.onclick = closeSheet;
   document.body.append(sheet);
 }
 

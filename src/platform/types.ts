@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 // One signature per platform service. Each `.ts` adapter and its `.web.ts`
 // stand-in is declared against the same type, so the compiler proves they agree.
@@ -10,6 +11,9 @@ export type LockPortrait = () => Promise<void>;
 export type PushIosSettings = { autoPrompt: boolean; inAppLaunchUrl: boolean };
 export type InitialisePush = (appId: string, ios: PushIosSettings) => Promise<void>;
 export type SetPushInFocusDisplay = (mode: 'notification') => Promise<void>;
+export type HasPushPermission = () => Promise<boolean>;
+/** Shows the system's notification prompt; resolves with the answer once the user has given one. */
+export type RequestPushPermission = () => Promise<boolean>;
 
 /** One resolved address; `rawAddress` holds its bytes (4 for IPv4, 16 for IPv6). */
 export type HostAddress = { rawAddress: number[] };
@@ -50,6 +54,26 @@ export type AddBackListener = (listener: BackListener) => () => void;
 export type ExitApp = () => void;
 /** What a back press does when no listener handles it: go back, or leave the app. */
 export type InstallBackFallback = (goBack: () => boolean) => () => void;
+
+/** Calls `listener` each time the app comes back to the foreground after leaving it; returns the removal. */
+export type AddForegroundReturnListener = (listener: () => void) => () => void;
+
+/** The top of the tree: gives every screen the system bars' insets (react-native-safe-area-context). */
+export type SafeAreaRoot = (props: { children: ReactNode }) => ReactElement;
+
+/**
+ * A scroll view's `refreshControl`: a pull down from the top calls `onRefresh`;
+ * a spinner in `color` turns while `refreshing`. The scroll view hands it its
+ * style and itself as the child.
+ */
+export type PullToRefreshProps = {
+  refreshing: boolean;
+  onRefresh: () => void;
+  color: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+export type PullToRefresh = (props: PullToRefreshProps) => ReactElement;
 
 // Meta Audience Network: interstitial calls, and the two ad views (adViews).
 export type AdEventKind =

@@ -1,9 +1,12 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export const OFFLINE_MESSAGE = 'No Internet connection detected';
 export const OFFLINE_MESSAGE_MS = 5000;
+// Floating: held this far above the bottom edge (and the navigation bar) rather than a full-width strip.
+const FLOAT_GAP = 16;
 
 export type MessageHandle = { show: () => void };
 
@@ -14,6 +17,7 @@ export type MessageHandle = { show: () => void };
 export const OfflineMessage = forwardRef<MessageHandle>(function OfflineMessage(_props, ref) {
   const [shown, setShown] = useState({ count: 0, visible: false });
   useImperativeHandle(ref, () => ({ show: () => setShown((s) => ({ count: s.count + 1, visible: true })) }), []);
+  const insets = useSafeAreaInsets();
 
   return (
     <Snackbar
@@ -22,15 +26,16 @@ export const OfflineMessage = forwardRef<MessageHandle>(function OfflineMessage(
       duration={OFFLINE_MESSAGE_MS}
       onDismiss={() => setShown((s) => ({ ...s, visible: false }))}
       style={styles.message}
-      wrapperStyle={styles.wrapper}
+      wrapperStyle={[styles.wrapper, { paddingBottom: FLOAT_GAP + insets.bottom }]}
     >
-      {OFFLINE_MESSAGE}
+      {/* A text of its own, centred: the snack bar's own text box is left-aligned. */}
+      <Text style={styles.text}>{OFFLINE_MESSAGE}</Text>
     </Snackbar>
   );
 });
 
 const styles = StyleSheet.create({
-  // Floating: held clear of the bottom edge rather than a full-width strip.
-  wrapper: { paddingHorizontal: 8, paddingBottom: 16 },
+  wrapper: { paddingHorizontal: 8 },
+  text: { color: '#ffffff', textAlign: 'center' },
   message: { backgroundColor: 'rgba(0, 0, 0, 0.7)', alignItems: 'center' },
 });

@@ -1,12 +1,14 @@
 import { useLayoutEffect, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot } from '../ads/AdSlot';
 import { startRewardAds } from '../ads/adPlacement';
 import type { SlotContent } from '../ads/adRequests';
 import { AppConstants } from '../app/appConstants';
 import { imageAsset } from '../ui/imageAssets';
+import { MAX_CONTENT_WIDTH, NavigationBarSpace } from '../ui/layout';
 import type { ScreenProps } from '../app/routes';
 import { claimReward, storeLaunchConsent } from '../claim/claimAction';
 import { TopBar } from './TopBar';
@@ -15,6 +17,9 @@ export const redrawIntervalMs = 2000;
 export const CLAIM_LABEL = '     CLAIM   NOW     ';
 /** The room left of the name: 4 + 120 + 10. */
 const NAME_INSET = 134;
+/** However long the texts, the claim button stays close below them. */
+export const NAME_MAX_LINES = 6;
+export const DATE_MAX_LINES = 3;
 
 type Slots = { native: SlotContent | null; banner: SlotContent | null };
 
@@ -22,8 +27,10 @@ type Slots = { native: SlotContent | null; banner: SlotContent | null };
 export function RewardScreen({ route }: ScreenProps<'Reward'>) {
   const { entry } = route.params;
   const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const textWidth = Math.min(width - insets.left - insets.right, MAX_CONTENT_WIDTH) - NAME_INSET;
   const [slots, setSlots] = useState<Slots>({ native: null, banner: null });
-  // Each tick is a drawing, and each drawing makes a fresh TopBar (its key).
+  // Each tick is a drawing, and each drawing clears the bar's arming.
   const [tick, setTick] = useState(0);
 
   // Before the first frame: the slots are filled and the timer starts. The
@@ -39,12 +46,21 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
 
   return (
     <View style={styles.screen} testID="reward-screen">
-      <TopBar key={tick} />
-      <View style={styles.headerRow}>
+      <TopBar drawing={tick} />
+      {/* Scrolls only when the window is too short for it (landscape), so the claim button can always be reached. */}
+      <ScrollView
+        style={styles.header}
+        contentContainerStyle={[styles.headerRow, { marginLeft: insets.left, marginRight: insets.right }]}
+        testID="reward-header"
+      >
         <Image source={imageAsset(AppConstants.rewardIconAsset)} style={styles.icon} />
         <View style={styles.column}>
-          <Text style={[styles.name, { maxWidth: width - NAME_INSET }]}>{entry.name ?? ''}</Text>
-          <Text style={styles.date}>{entry.date ?? ''}</Text>
+          <Text style={[styles.name, { maxWidth: textWidth }]} numberOfLines={NAME_MAX_LINES}>
+            {entry.name ?? ''}
+          </Text>
+          <Text style={[styles.date, { maxWidth: textWidth }]} numberOfLines={DATE_MAX_LINES}>
+            {entry.date ?? ''}
+          </Text>
           <Button
             mode="contained"
             buttonColor="#000000"
@@ -59,17 +75,20 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
             {CLAIM_LABEL}
           </Button>
         </View>
-      </View>
+      </ScrollView>
       <AdSlot content={slots.native} testID="native-banner-slot" />
       <View style={styles.spacer} />
       <AdSlot content={slots.banner} testID="reward-banner-slot" />
+      <NavigationBarSpace />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
-  headerRow: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10, paddingLeft: 4 },
+  header: { flexGrow: 0, flexShrink: 1 },
+  // 10 above the row, and 10 under the button, which never touches the banner below.
+  headerRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 10, paddingBottom: 10, paddingLeft: 4 },
   icon: { width: 120, height: 120 },
   column: { marginLeft: 10, alignItems: 'flex-start', paddingTop: 12 },
   name: { fontSize: 20, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },

@@ -1,39 +1,61 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot } from '../ads/AdSlot';
 import { loadListInterstitial, showInterstitialIfLoaded, startListAds } from '../ads/adPlacement';
 import type { SlotContent } from '../ads/adRequests';
 import type { ScreenProps } from '../app/routes';
+import { PRIMARY_SWATCH } from '../app/theme';
 import { fetchConfig } from '../config/fetchConfig';
 import { RemoteConfig } from '../config/remoteConfig';
 import type { RewardEntry } from '../config/rewardEntry';
 import { showUpdatePrompt } from '../config/UpdatePrompt';
 import { appPromptContext } from '../ui/overlays/updatePromptStack';
+import { addForegroundReturnListener } from '../platform/appState';
 import { addBackListener, exitApp } from '../platform/backButton';
+import { debugLog } from '../platform/debugLog';
 import { runDetached } from '../lib/detached';
 import { showNativeToast } from '../platform/nativeToast';
+import { PullToRefreshControl } from '../platform/pullToRefresh';
+import { MAX_CONTENT_WIDTH, NavigationBarSpace } from '../ui/layout';
 import { decideBackPress, EXIT_HINT } from './backPressRule';
 import { ListBackground } from './ListBackground';
 import { LoadingBackdrop } from '../ui/LoadingBackdrop';
+import { askNotificationPermissionOnce } from './notificationPermission';
 import { RewardTile, RowSeparator } from './RewardTile';
 import { TopBar } from './TopBar';
 
 const keyOf = (_entry: RewardEntry, index: number) => String(index);
 
+/** Starts every debug line of a failed fetch of the list; the user sees nothing of it. */
+export const FETCH_FAILED = 'Configuration fetch failed: ';
+
+/** A fetch of the list's; when it fails, one debug line says why, so the log shows why the list waits. */
+function fetchForList(): Promise<RewardEntry[]> {
+  const fetching = fetchConfig(appPromptContext);
+  fetching.catch((error: unknown) => debugLog(FETCH_FAILED + (error instanceof Error ? error.message : String(error))));
+  return fetching;
+}
+
 /** The main screen: the rewards from the latest fetch, or the loading backdrop. */
 export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
-  // Whole-screen drawings: the first showing, and the filling of the banner
-  // slot. Each one starts a fetch (below); other redraws start none.
+  // Whole-screen drawings: the first showing, the filling of the banner slot,
+  // a pull to refresh and a return to the foreground. Each one starts a fetch
+  // (below); other redraws start none.
   const [wholeDrawings, setWholeDrawings] = useState(1);
-  // The body's own redraws (a fetch outcome) also make a fresh TopBar.
-  const [body, setBody] = useState<{ shownEntries: RewardEntry[] | null; redraws: number }>({
+  const drawWholeScreen = useCallback(() => setWholeDrawings((n) => n + 1), []);
+  // The body's own redraws (a fetch outcome) also clear the bar's arming.
+  const [body, setBody] = useState<{ shownEntries: RewardEntry[] | null; redraws: number; refreshing: boolean }>({
     shownEntries: null,
     redraws: 0,
+    refreshing: false,
   });
   const { shownEntries } = body;
-  const showEntries = (entries: RewardEntry[] | null) => setBody((b) => ({ shownEntries: entries, redraws: b.redraws + 1 }));
+  const showEntries = (entries: RewardEntry[] | null) =>
+    setBody((b) => ({ shownEntries: entries, redraws: b.redraws + 1, refreshing: false }));
+  const insets = useSafeAreaInsets();
   const [listBannerSlot, setListBannerSlot] = useState<SlotContent | null>(null);
   const listFetch = useRef(0);
   const mounted = useRef(true);
@@ -42,7 +64,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   // Creation: one fetch whose entries are never shown (docs/ARCHITECTURE.md, deliberate oddities), then the ad start.
   useEffect(() => {
     mounted.current = true;
-    const creationFetch = fetchConfig(appPromptContext);
+    const creationFetch = fetchForList();
     creationFetch.catch(() => {});
     let bannerFilled = false;
     startListAds({
@@ -52,19 +74,42 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
         if (bannerFilled) return;
         bannerFilled = true;
         setListBannerSlot(content);
-        setWholeDrawings((n) => n + 1);
+        drawWholeScreen();
       },
     });
     return () => {
       mounted.current = false;
     };
-  }, []);
+  }, [drawWholeScreen]);
+
+  // Back in the foreground after leaving (Android 12+ only moves the app to
+  // the background on back): a new start for the list, with the back rule afresh.
+  useEffect(
+    () =>
+      addForegroundReturnListener(() => {
+        lastBackPress.current = null;
+        drawWholeScreen();
+      }),
+    [drawWholeScreen],
+  );
+
+  // A pull is one more drawing of the whole screen; its spinner turns until the fetch ends.
+  const onPull = useCallback(() => {
+    setBody((b) => ({ ...b, refreshing: true }));
+    drawWholeScreen();
+  }, [drawWholeScreen]);
+  const pullToRefresh = <PullToRefreshControl refreshing={body.refreshing} onRefresh={onPull} color={PRIMARY_SWATCH[500]} />;
+
+  // A calm moment for the notification prompt: the rewards are on the screen.
+  useEffect(() => {
+    if (shownEntries !== null) runDetached(askNotificationPermissionOnce);
+  }, [shownEntries]);
 
   // A drawing of the whole screen: a new listFetch; only the latest one counts.
   useEffect(() => {
     const fetchNumber = ++listFetch.current;
     const counts = () => mounted.current && fetchNumber === listFetch.current;
-    fetchConfig(appPromptContext).then(
+    fetchForList().then(
       (entries) => counts() && showEntries(entries),
       () => counts() && showEntries(null),
     );
@@ -104,9 +149,13 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
 
   return (
     <View style={styles.screen} testID="rewards-list-screen">
-      <TopBar key={`${wholeDrawings}.${body.redraws}`} />
+      {/* Both counts only grow, so their sum names each drawing. */}
+      <TopBar drawing={wholeDrawings + body.redraws} />
       {shownEntries === null ? (
-        <LoadingBackdrop />
+        // Wrapped so that the loading view can be pulled too; the backdrop still fills the body.
+        <ScrollView contentContainerStyle={styles.fill} refreshControl={pullToRefresh} testID="loading-scroll">
+          <LoadingBackdrop />
+        </ScrollView>
       ) : (
         <View style={styles.body}>
           <ListBackground>
@@ -119,9 +168,12 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
               initialNumToRender={12}
               maxToRenderPerBatch={10}
               windowSize={3}
+              refreshControl={pullToRefresh}
+              contentContainerStyle={[styles.rows, { paddingLeft: insets.left, paddingRight: insets.right }]}
             />
           </ListBackground>
           <AdSlot content={listBannerSlot} testID="list-banner-slot" />
+          <NavigationBarSpace />
         </View>
       )}
     </View>
@@ -131,4 +183,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
+  fill: { flexGrow: 1 },
+  // In a wide window the rows keep a readable width, centred.
+  rows: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
 });

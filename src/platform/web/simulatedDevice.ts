@@ -12,6 +12,8 @@ export type SimulatedDevice = {
   lookup: 'network' | 'fail' | 'empty' | 'error';
   /** Every ad fails to load. */
   adsFail: boolean;
+  /** Heights of the status bar (top) and the navigation bar (bottom) drawn over the app, as on an edge-to-edge phone. */
+  insets: { top: number; bottom: number };
 };
 
 export const SIMULATED_DEVICE_KEY = 'lootwell.simulatedDevice';
@@ -19,7 +21,10 @@ const DEFAULT_DEVICE: SimulatedDevice = {
   canOpenLinks: true,
   lookup: 'network',
   adsFail: false,
+  insets: { top: 0, bottom: 0 },
 };
+
+const barHeight = (text: string | null) => (text !== null && /^\d{1,3}$/.test(text) ? Number(text) : null);
 
 function fromQuery(query: URLSearchParams): Partial<SimulatedDevice> {
   const device: Partial<SimulatedDevice> = {};
@@ -29,6 +34,9 @@ function fromQuery(query: URLSearchParams): Partial<SimulatedDevice> {
   if (lookup === 'network' || lookup === 'fail' || lookup === 'empty' || lookup === 'error') device.lookup = lookup;
   if (query.has('adsFail')) device.adsFail = query.get('adsFail') !== 'false';
   if (query.has('canOpenLinks')) device.canOpenLinks = query.get('canOpenLinks') !== 'false';
+  const top = barHeight(query.get('statusBar'));
+  const bottom = barHeight(query.get('navigationBar'));
+  if (top !== null || bottom !== null) device.insets = { top: top ?? 0, bottom: bottom ?? 0 };
   return device;
 }
 

@@ -14,13 +14,13 @@ async function gesture(label: 'Share' | 'Rate', kind: 'press' | 'longPress') {
 
 describe('TopBar', () => {
   it('shows the title in white bold', () => {
-    renderInApp(<TopBar />);
+    renderInApp(<TopBar drawing={0} />);
     expect(screen.getByText('Lootwell')).toHaveStyle({ color: '#ffffff', fontWeight: 'bold' });
     expect(screen.getByTestId('top-bar')).toHaveStyle({ height: 56 });
   });
 
   it('shares the invitation: the sentence, its trailing space and the store link', async () => {
-    renderInApp(<TopBar />);
+    renderInApp(<TopBar drawing={0} />);
     await gesture('Share', 'press');
     expect(fake.shared).toEqual([
       { text: `Install this awesome app to get free Coin Master Spins & Money ${STORE_LINK}`, subject: 'Get Free Coin Master reward!' },
@@ -32,7 +32,7 @@ describe('TopBar', () => {
       expect(fake.debugLines).toEqual([link]);
       return true;
     };
-    renderInApp(<TopBar />);
+    renderInApp(<TopBar drawing={0} />);
     await gesture('Rate', 'press');
     expect(fake.canOpenAsked).toEqual([STORE_LINK]);
     expect(fake.opened).toEqual([STORE_LINK]);
@@ -40,13 +40,13 @@ describe('TopBar', () => {
 
   it('logs "Could not launch" when no app opens the store page', async () => {
     fake.canOpen = () => false;
-    renderInApp(<TopBar />);
+    renderInApp(<TopBar drawing={0} />);
     await gesture('Rate', 'press');
     expect(fake.debugLines).toEqual([STORE_LINK, `Could not launch ${STORE_LINK}`]);
   });
 
   it('opens the about dialog once after arming, and not again without re-arming', async () => {
-    renderInApp(<TopBar />);
+    renderInApp(<TopBar drawing={0} />);
     await gesture('Rate', 'longPress');
     expect(screen.queryByTestId('about-dialog')).toBeNull();
 
@@ -66,7 +66,7 @@ describe('TopBar', () => {
   });
 
   it('closes the about dialog on a tap beside the box, not on the box', async () => {
-    renderInApp(<TopBar />);
+    renderInApp(<TopBar drawing={0} />);
     await gesture('Share', 'longPress');
     await gesture('Rate', 'longPress');
     fireEvent.press(screen.getByTestId('about-dialog'));
@@ -80,7 +80,7 @@ describe('TopBar', () => {
     function Host() {
       const [drawing, setDrawing] = useState(0);
       redraw = () => setDrawing((n) => n + 1);
-      return <TopBar key={drawing} />;
+      return <TopBar drawing={drawing} />;
     }
     renderInApp(<Host />);
     await gesture('Share', 'longPress');

@@ -1,8 +1,12 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { addBackListener } from '../../platform/backButton';
 import { createOverlayStore, type OverlayItem, useOverlayItems } from './overlayStore';
+
+/** The box's size where it fits; on a narrower screen it keeps this margin on each side. */
+export const ABOUT_BOX = { width: 350, minHeight: 100, margin: 16 } as const;
 
 /** One coloured line of the about dialog. */
 export type AboutLine = { text: string; color: string };
@@ -24,10 +28,16 @@ function AboutDialog({ dialog }: { dialog: OverlayItem<{ lines: AboutLine[] }> }
     [dialog.id],
   );
 
-  // A tap beside the box closes it; a tap on the box does not.
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const boxWidth = Math.min(ABOUT_BOX.width, width - insets.left - insets.right - 2 * ABOUT_BOX.margin);
+
+  // A tap beside the box closes it; a tap on the box does not. The box is
+  // centred in the part of the screen that the system bars leave.
+  const safeArea = { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
   return (
-    <Pressable style={styles.surface} onPress={() => aboutDialogStore.remove(dialog.id)} testID="about-dialog-surface">
-      <Pressable style={styles.box} onPress={() => {}} testID="about-dialog">
+    <Pressable style={[styles.surface, safeArea]} onPress={() => aboutDialogStore.remove(dialog.id)} testID="about-dialog-surface">
+      <Pressable style={[styles.box, { width: boxWidth }]} onPress={() => {}} testID="about-dialog">
         {dialog.lines.map((line) => (
           <Text key={line.text} style={[styles.line, { color: line.color }]}>
             {line.text}
@@ -51,6 +61,13 @@ export function AboutDialogHost() {
 
 const styles = StyleSheet.create({
   surface: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  box: { width: 350, height: 100, backgroundColor: 'rgba(0, 0, 0, 0.38)', alignItems: 'center', justifyContent: 'center' },
-  line: { textAlign: 'center' },
+  // At least 100 high: on a narrow screen a long line wraps and the box grows with it.
+  box: {
+    minHeight: ABOUT_BOX.minHeight,
+    padding: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { textAlign: 'center', alignSelf: 'stretch' },
 });

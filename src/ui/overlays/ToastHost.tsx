@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useOverlayItems } from './overlayStore';
 import { type Toast, TOAST_ANIMATION_MS, toastStore } from './toasts';
@@ -41,10 +42,12 @@ function ToastView({ toast }: { toast: Toast }) {
   );
 }
 
-/** The in-app toast layer: wraps the whole app and draws toasts above it, clear of the keyboard. */
+/** The in-app toast layer: wraps the whole app and draws toasts above it, clear of the system bars and the keyboard. */
 export function ToastHost({ children }: { children: ReactNode }) {
   const toasts = useOverlayItems(toastStore);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const insets = useSafeAreaInsets();
+  const clear = { top: insets.top, left: insets.left, right: insets.right, bottom: Math.max(keyboardHeight, insets.bottom) };
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));
@@ -58,7 +61,7 @@ export function ToastHost({ children }: { children: ReactNode }) {
   return (
     <View style={styles.host}>
       {children}
-      <View pointerEvents="none" style={[StyleSheet.absoluteFill, { bottom: keyboardHeight }]}>
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, clear]} testID="toast-layer">
         {toasts.map((toast) => (
           <ToastView key={toast.id} toast={toast} />
         ))}

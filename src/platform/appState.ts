@@ -1,0 +1,17 @@
+import { AppState } from 'react-native';
+
+import type { AddForegroundReturnListener } from './types';
+
+// Android reports only "active" and "background" (the activity's resume and
+// pause), so any stay in the background, however short, counts as leaving.
+export const addForegroundReturnListener: AddForegroundReturnListener = (listener) => {
+  let left = false;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'background') left = true;
+    else if (state === 'active' && left) {
+      left = false;
+      listener();
+    }
+  });
+  return () => subscription.remove();
+};

@@ -55,7 +55,11 @@ function UpdatePromptView({ prompt }: { prompt: RaisedPrompt }) {
       {/* The barrier takes every touch and does nothing with it. */}
       <View style={styles.barrier} testID="update-prompt-barrier" onStartShouldSetResponder={() => true} />
       {/* Centred in the part of the screen that the system bars leave. */}
-      <Animated.View style={[styles.centre, insets, { transform: [{ translateY: offset }] }]} pointerEvents="box-none">
+      <Animated.View
+        style={[styles.centre, insets, { transform: [{ translateY: offset }] }]}
+        pointerEvents="box-none"
+        testID="update-prompt-centre"
+      >
         <View style={styles.card} accessibilityViewIsModal>
           <Image source={imageAsset(AppConstants.updateImageAsset)} style={styles.image} />
           <Text style={styles.title}>{UPDATE_TITLE}</Text>

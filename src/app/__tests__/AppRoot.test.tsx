@@ -45,7 +45,8 @@ describe('AppRoot', () => {
     fake.lookup.mockRejectedValue(new HostLookupError('offline'));
     await renderApp();
     await act(flushPromises);
-    expect(screen.getByText('No Internet connection detected')).toBeOnTheScreen();
+    // Its text centred in the floating bar.
+    expect(screen.getByText('No Internet connection detected')).toHaveStyle({ textAlign: 'center' });
     expect(fake.lookup).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(5000));
     await act(flushPromises);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { Dimensions, View } from 'react-native';
 
 import { fake, pressBack } from '../../../test/fakePlatform';
 import { flushPromises, renderInApp } from '../../../test/render';
@@ -83,5 +83,23 @@ describe('UpdatePrompt', () => {
     act(() => jest.advanceTimersByTime(PROMPT_SLIDE_MS + 50));
     expect(screen.queryByTestId('update-prompt')).toBeNull();
     expect(back()).toBe(false);
+  });
+
+  it('keeps its back listener gone when the window changes size while it closes', () => {
+    const window = Dimensions.get('window');
+    raise('https://a.test/');
+    raise('https://b.test/');
+    back();
+    act(() => Dimensions.set({ window: { ...window, height: window.height - 100 } })); // during the 200 ms slide
+    expect(back()).toBe(true); // reaches the lower prompt
+    act(() => jest.advanceTimersByTime(PROMPT_SLIDE_MS + 50));
+    expect(screen.queryByTestId('update-prompt')).toBeNull();
+    act(() => Dimensions.set({ window }));
+  });
+
+  it('centres the card in the part of the screen that the system bars leave', () => {
+    Object.assign(fake.insets, { top: 24, bottom: 48 }); // the screen below is already drawn
+    raise('https://a.test/');
+    expect(screen.getByTestId('update-prompt-centre')).toHaveStyle({ top: 24, bottom: 48 });
   });
 });

@@ -5,7 +5,9 @@ import { flushPromises, renderInApp } from '../../../test/render';
 import type { ScreenProps } from '../../app/routes';
 import { RemoteConfig } from '../../config/remoteConfig';
 import type { RewardEntry } from '../../config/rewardEntry';
-import { CLAIM_LABEL, RewardScreen } from '../RewardScreen';
+import { AD_SLOT_LABEL } from '../../ads/AdSlot';
+import { MAX_CONTENT_WIDTH } from '../../ui/layout';
+import { CLAIM_LABEL, DATE_MAX_LINES, NAME_MAX_LINES, RewardScreen } from '../RewardScreen';
 
 const entry: RewardEntry = { name: 'A very long reward name that wraps', date: '29 Dec', url: 'https://r.test/9' };
 
@@ -24,7 +26,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 describe('RewardScreen', () => {
   it('shows the entry, claims its link on a tap, and does nothing visible on a long press', async () => {
     openRewardScreen();
-    expect(screen.getByText(entry.name!)).toHaveStyle({ fontSize: 20, fontWeight: '700', maxWidth: 750 - 134 });
+    expect(screen.getByText(entry.name!)).toHaveStyle({ fontSize: 20, fontWeight: '700', maxWidth: MAX_CONTENT_WIDTH - 134 });
     expect(screen.getByText('29 Dec')).toHaveStyle({ fontSize: 14 });
     fireEvent(screen.getByText(CLAIM_LABEL), 'longPress');
     await act(flushPromises);
@@ -32,6 +34,21 @@ describe('RewardScreen', () => {
     fireEvent.press(screen.getByText(CLAIM_LABEL));
     await act(flushPromises);
     expect(fake.opened).toEqual(['https://r.test/9']);
+  });
+
+  it('keeps the claim button within reach of any name and date, each wrapping within the screen', () => {
+    fake.insets = { top: 24, bottom: 48, left: 30, right: 0 };
+    const longName = 'N'.repeat(10_000);
+    const longDate = 'D'.repeat(40);
+    openRewardScreen({ name: longName, date: longDate, url: 'https://r.test/1' });
+    const width = 750 - 30; // the window less the side inset
+    expect(screen.getByText(longName)).toHaveProp('numberOfLines', NAME_MAX_LINES);
+    expect(screen.getByText(longName)).toHaveStyle({ maxWidth: Math.min(width, MAX_CONTENT_WIDTH) - 134 });
+    expect(screen.getByText(longDate)).toHaveProp('numberOfLines', DATE_MAX_LINES);
+    expect(screen.getByText(longDate)).toHaveStyle({ maxWidth: Math.min(width, MAX_CONTENT_WIDTH) - 134 });
+    // The header scrolls when the window is too short for it; the bottom slot sits above the navigation bar.
+    expect(screen.getByTestId('reward-header').findByProps({ testID: 'claim-button' })).toBeTruthy();
+    expect(screen.getByTestId('navigation-bar-space')).toHaveStyle({ height: 48 });
   });
 
   it('shows empty lines for an entry without name or date', () => {
@@ -44,6 +61,7 @@ describe('RewardScreen', () => {
     openRewardScreen();
     expect(screen.getByTestId('native-banner-ad-view')).toBeOnTheScreen();
     expect(screen.getByTestId('banner-ad-view')).toBeOnTheScreen();
+    expect(screen.getAllByLabelText(AD_SLOT_LABEL)).toHaveLength(2);
     advance(60_000); // 30 redraws
     expect(fake.ads.nativeBannerMounts).toHaveLength(1);
     expect(fake.ads.bannerMounts).toHaveLength(1);
@@ -57,8 +75,9 @@ describe('RewardScreen', () => {
     expect(screen.getByTestId('native-banner-slot')).toHaveStyle({ width: 0, height: 0 });
   });
 
-  it('redraws every 2 s, which makes a fresh top bar and so drops an arming', async () => {
+  it('redraws every 2 s, which drops an arming without remaking the bar', async () => {
     openRewardScreen();
+    const share = screen.getByLabelText('Share');
     advance(100);
     await longPress('Share');
     advance(1900); // the first tick, 2 s after opening
@@ -70,6 +89,7 @@ describe('RewardScreen', () => {
     advance(1800); // still before the tick at 4 s
     await longPress('Rate');
     expect(screen.getByTestId('about-dialog')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Share')).toBe(share);
   });
 
   it('stops its timer when it goes, also when several are opened and left in a row', () => {

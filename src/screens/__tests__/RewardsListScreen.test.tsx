@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
-import { deferred, emitInterstitial, fake, pressBack } from '../../../test/fakePlatform';
+import { deferred, emitInterstitial, fake, pressBack, returnToForeground, serveDocument } from '../../../test/fakePlatform';
 import { flushPromises, renderApp } from '../../../test/render';
 import { validDocument, withChange } from '../../config/__tests__/documents';
 import type { HttpResponse } from '../../platform/types';
@@ -198,5 +199,98 @@ describe('decideBackPress', () => {
       if (decision.leave) break; // the app has closed
     }
     expect(seen).toEqual(outcomes);
+  });
+});
+
+describe('RewardsListScreen, a way back', () => {
+  // The scroll view's pull gesture ends in its refresh control's onRefresh.
+  async function pull(testID: 'rewards-list' | 'loading-scroll') {
+    const { refreshControl } = screen.getByTestId(testID).props as { refreshControl: { props: { onRefresh: () => void } } };
+    act(() => refreshControl.props.onRefresh());
+    await act(flushPromises);
+  }
+  const spinnerTurns = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+
+  it('fetches once more on a pull of the rows, turns the spinner until it ends, and shows only the latest', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(0, withBanner(['x'], false));
+    await fetches.answer(1, withBanner(['Before'], false));
+    await pull('rewards-list');
+    expect(fetches.pending).toHaveLength(3);
+    expect(spinnerTurns()).toBe(true);
+    expect(screen.getByText('Before')).toBeOnTheScreen(); // kept while the pull's fetch is pending
+    await fetches.answer(2, withBanner(['After'], false));
+    expect(screen.getByText('After')).toBeOnTheScreen();
+    expect(spinnerTurns()).toBe(false);
+    expect(screen.queryByText(/Before|refresh|load/i)).toBeNull();
+  });
+
+  it('gets out of a failed fetch by a pull on the loading view, and logs one line per failed fetch', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.fail(0);
+    await fetches.fail(1);
+    expect(screen.getByTestId('loading-backdrop')).toBeOnTheScreen();
+    expect(fake.debugLines).toEqual([
+      'Configuration fetch failed: Network request failed',
+      'Configuration fetch failed: Network request failed',
+    ]);
+    await pull('loading-scroll');
+    expect(fetches.pending).toHaveLength(3);
+    await fetches.answer(2, '{"reward": [');
+    expect(fake.debugLines).toHaveLength(3);
+    expect(fake.debugLines[2]).toMatch(/^Configuration fetch failed: \S/);
+    await pull('loading-scroll');
+    await fetches.answer(3, withBanner(['Recovered'], false));
+    expect(screen.getByText('Recovered')).toBeOnTheScreen();
+    expect(fake.debugLines).toHaveLength(3);
+  });
+
+  it('starts afresh after the background: a new fetch, and the back rule from its first press', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(1, withBanner(['Old'], false));
+    act(() => void pressBack()); // the hint; a second press would leave
+    act(() => returnToForeground());
+    expect(fetches.pending).toHaveLength(3);
+    await fetches.answer(2, withBanner(['New'], false));
+    expect(screen.getByText('New')).toBeOnTheScreen();
+    act(() => void pressBack());
+    expect(fake.exited).toBe(0);
+    expect(fake.nativeToasts).toEqual([EXIT_HINT, EXIT_HINT]);
+  });
+
+  it('keeps the bottom slot above the navigation bar, while the loading view fills the body', async () => {
+    fake.insets = { top: 24, bottom: 48, left: 0, right: 0 };
+    const fetches = controlledFetches();
+    await startOnList();
+    expect(screen.queryByTestId('navigation-bar-space')).toBeNull();
+    await fetches.answer(1, withBanner(['A'], false));
+    expect(screen.getByTestId('navigation-bar-space')).toHaveStyle({ height: 48 });
+  });
+});
+
+describe('the notification prompt', () => {
+  it('comes once, after the list has shown its rewards, never during the splash', async () => {
+    serveDocument(withBanner(['A', 'B'], true));
+    fake.lookup.mockReturnValue(new Promise(() => {})); // the splash screen stays
+    await renderApp();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(fake.push.prompts).toBe(0);
+  });
+
+  it('is asked for once the rows are shown, and not again on later drawings', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    expect(fake.push.prompts).toBe(0); // the loading view
+    await fetches.answer(0, withBanner(['A', 'B'], true));
+    await fetches.answer(1, withBanner(['A', 'B'], true));
+    expect(screen.getAllByTestId('reward-tile')).toHaveLength(2);
+    expect(fake.push.prompts).toBe(1);
+    await act(async () => jest.advanceTimersByTime(1000)); // the banner's drawing
+    act(() => returnToForeground());
+    await act(flushPromises);
+    expect(fake.push.prompts).toBe(1);
   });
 });

@@ -14,6 +14,7 @@ import { world } from './world';
 import './splash.e2e';
 import './rewards.e2e';
 import './failures.e2e';
+import './phone.e2e';
 
 const sample = join(ROOT, 'tools', 'sample-config.json');
 

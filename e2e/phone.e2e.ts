@@ -78,8 +78,8 @@ e2e('system bars: the pictures fill the screen, the bar colour runs behind the s
   const rewardBanner = await box(app.page, 'reward-banner-slot');
   assert.equal(rewardBanner.y + rewardBanner.height, 780 - BARS.bottom);
 
-  await longPress(app.page, '[aria-label="Share"]');
-  await longPress(app.page, '[aria-label="Rate"]');
+  await longPress(app.page, '[data-testid="reward-screen"] [aria-label="Share"]');
+  await longPress(app.page, '[data-testid="reward-screen"] [aria-label="Rate"]');
   const dialog = await box(app.page, 'about-dialog');
   assert.equal(Math.round(dialog.y + dialog.height / 2), Math.round(BARS.top + (780 - BARS.top - BARS.bottom) / 2));
   await closeApp(app);
@@ -102,7 +102,7 @@ for (const [width, height] of [
     await claim.scrollIntoViewIfNeeded();
     const button = await claim.boundingBox();
     assert.ok(button && button.y >= 56 && button.y + button.height <= height, `CLAIM NOW at ${JSON.stringify(button)}`);
-    const dateBox = await app.page.getByText(date).boundingBox();
+    const dateBox = await byTestId(app.page, 'reward-screen').getByText(date).boundingBox();
     assert.ok(dateBox && dateBox.x + dateBox.width <= width, `the date ends at ${dateBox && dateBox.x + dateBox.width}`);
     const nativeBanner = await box(app.page, 'native-banner-slot');
     assert.ok(nativeBanner.y - (button.y + button.height) >= 8, 'CLAIM NOW does not touch the banner below it');
@@ -112,17 +112,17 @@ for (const [width, height] of [
   });
 }
 
-e2e('pull to refresh: the loading view after a failed fetch, then the rows; one debug line for the failure, no new text', async () => {
+e2e('pull to refresh: the loading view after failed fetches, then the rows; one debug line per failure, no new text', async () => {
   const good = documentWith((d) => (d.ads.ads_banner_1 = 'off'));
-  // 1: the creation fetch; 2: the first drawing's, which fails; then the pulls.
+  // 1 and 2: the creation fetch and the first drawing's (in either order), which fail; then the pulls.
   const app = await openApp(world, {
-    config: (n) => (n === 2 ? { kind: 'body', status: 500, contentType: 'text/html', body: '<p>down</p>' } : { kind: 'body', body: good }),
+    config: (n) => (n <= 2 ? { kind: 'body', status: 500, contentType: 'text/html', body: '<p>down</p>' } : { kind: 'body', body: good }),
   });
   await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 10_000 });
   await app.page.waitForTimeout(1500);
   await byTestId(app.page, 'loading-spinner').waitFor();
   const failures = (await debugLog(app.page)).filter((line) => line.startsWith('Configuration fetch failed: '));
-  assert.equal(failures.length, 1, failures.join('\n'));
+  assert.equal(failures.length, 2, failures.join('\n'));
 
   await pullDown(app.page);
   await waitForRows(app.page, 12);
@@ -144,7 +144,7 @@ e2e('back in the foreground after leaving: one more fetch, and the back rule fro
   await app.page.getByText(EXIT_HINT).waitFor();
   await app.page.evaluate(() => {
     for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
       document.dispatchEvent(new Event('visibilitychange'));
     }
   });

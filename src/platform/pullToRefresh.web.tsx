@@ -34,6 +34,11 @@ export const PullToRefreshControl: PullToRefresh = ({ refreshing, onRefresh, col
       if (pulled) refresh.current();
       startY = null;
     };
+    // The browser took the gesture over (a finger scrolling the page): no pull.
+    const cancel = () => {
+      startY = null;
+      pulled = false;
+    };
     const click = (event: MouseEvent) => {
       if (!pulled) return;
       pulled = false;
@@ -43,11 +48,13 @@ export const PullToRefreshControl: PullToRefresh = ({ refreshing, onRefresh, col
     node.addEventListener('pointerdown', down);
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
+    window.addEventListener('pointercancel', cancel);
     node.addEventListener('click', click, true);
     return () => {
       node.removeEventListener('pointerdown', down);
       window.removeEventListener('pointermove', move);
       window.removeEventListener('pointerup', up);
+      window.removeEventListener('pointercancel', cancel);
       node.removeEventListener('click', click, true);
     };
   }, []);

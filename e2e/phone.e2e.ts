@@ -36,7 +36,9 @@ function tappablesUnderBars(page: Page, bars: { top: number; bottom: number }) {
   return page.evaluate(({ top, bottom }) => {
     const found: string[] = [];
     const height = window.innerHeight;
-    const rows = [...Array(top).keys()].concat([...Array(bottom).keys()].map((y) => height - bottom + y)).filter((y) => y % 4 === 0);
+    const rows = [...Array(top).keys()]
+      .concat([...Array(bottom).keys()].map((y) => height - bottom + y))
+      .filter((y) => y % 4 === 0);
     for (const y of rows) {
       for (let x = 2; x < window.innerWidth; x += 8) {
         const hit = document.elementFromPoint(x, y)?.closest('[role="button"], button, a[href], input, [tabindex="0"]');
@@ -55,85 +57,106 @@ async function pullDown(page: Page) {
   await page.mouse.up();
 }
 
-e2e('system bars: the pictures fill the screen, the bar colour runs behind the status bar, nothing tappable sits under a bar', async () => {
-  const app = await openApp(world, { device: { insets: BARS } });
-  await byTestId(app.page, 'splash-screen').waitFor();
-  assert.deepEqual(await box(app.page, 'loading-backdrop'), { x: 0, y: 0, width: 400, height: 780 });
+e2e(
+  'system bars: the pictures fill the screen, the bar colour runs behind the status bar, nothing tappable sits under a bar',
+  async () => {
+    const app = await openApp(world, { device: { insets: BARS } });
+    await byTestId(app.page, 'splash-screen').waitFor();
+    assert.deepEqual(await box(app.page, 'loading-backdrop'), { x: 0, y: 0, width: 400, height: 780 });
 
-  await waitForRows(app.page);
-  await app.page.waitForTimeout(1500); // the banner is in
-  assert.deepEqual(await tappablesUnderBars(app.page, BARS), []);
-  const barArea = await box(app.page, 'top-bar-area');
-  assert.equal(barArea.y, 0);
-  assert.equal(await byTestId(app.page, 'top-bar-area').evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(3, 169, 244)');
-  const bar = await box(app.page, 'top-bar');
-  assert.deepEqual([bar.y, bar.height], [BARS.top, 56]);
-  const banner = await box(app.page, 'list-banner-slot');
-  assert.ok(banner.y + banner.height <= 780 - BARS.bottom, 'the list banner ends above the navigation bar');
+    await waitForRows(app.page);
+    await app.page.waitForTimeout(1500); // the banner is in
+    assert.deepEqual(await tappablesUnderBars(app.page, BARS), []);
+    const barArea = await box(app.page, 'top-bar-area');
+    assert.equal(barArea.y, 0);
+    assert.equal(
+      await byTestId(app.page, 'top-bar-area').evaluate((e) => getComputedStyle(e).backgroundColor),
+      'rgb(3, 169, 244)',
+    );
+    const bar = await box(app.page, 'top-bar');
+    assert.deepEqual([bar.y, bar.height], [BARS.top, 56]);
+    const banner = await box(app.page, 'list-banner-slot');
+    assert.ok(banner.y + banner.height <= 780 - BARS.bottom, 'the list banner ends above the navigation bar');
 
-  await (await waitForRows(app.page)).first().click();
-  await closeInterstitialIfShown(app.page);
-  await byTestId(app.page, 'reward-banner-slot').locator('[data-testid="banner-ad"]').waitFor();
-  assert.deepEqual(await tappablesUnderBars(app.page, BARS), []);
-  const rewardBanner = await box(app.page, 'reward-banner-slot');
-  assert.equal(rewardBanner.y + rewardBanner.height, 780 - BARS.bottom);
+    await (await waitForRows(app.page)).first().click();
+    await closeInterstitialIfShown(app.page);
+    await byTestId(app.page, 'reward-banner-slot').locator('[data-testid="banner-ad"]').waitFor();
+    assert.deepEqual(await tappablesUnderBars(app.page, BARS), []);
+    const rewardBanner = await box(app.page, 'reward-banner-slot');
+    assert.equal(rewardBanner.y + rewardBanner.height, 780 - BARS.bottom);
 
-  await longPress(app.page, '[data-testid="reward-screen"] [aria-label="Share"]');
-  await longPress(app.page, '[data-testid="reward-screen"] [aria-label="Rate"]');
-  const dialog = await box(app.page, 'about-dialog');
-  assert.equal(Math.round(dialog.y + dialog.height / 2), Math.round(BARS.top + (780 - BARS.top - BARS.bottom) / 2));
-  await closeApp(app);
-});
+    await longPress(app.page, '[data-testid="reward-screen"] [aria-label="Share"]');
+    await longPress(app.page, '[data-testid="reward-screen"] [aria-label="Rate"]');
+    const dialog = await box(app.page, 'about-dialog');
+    assert.equal(Math.round(dialog.y + dialog.height / 2), Math.round(BARS.top + (780 - BARS.top - BARS.bottom) / 2));
+    await closeApp(app);
+  },
+);
 
 for (const [width, height] of [
   [400, 780],
   [780, 400],
 ] as const) {
-  e2e(`a 10,000-character name and a 40-character date in a ${width}×${height} window: the date wraps, CLAIM NOW is reachable`, async () => {
-    const name = 'Coins '.repeat(1667);
-    const date = '2026-12-29T23:59:59Z/2027-01-05T23:59:59Z';
-    const body = documentWith((d) => Object.assign(d.reward[0], { name, date }));
-    const app = await openApp(world, { config: { kind: 'body', body }, beforeLoad: viewport(width, height) });
-    await (await waitForRows(app.page)).first().click();
-    await closeInterstitialIfShown(app.page);
-    await byTestId(app.page, 'native-banner-ad').waitFor();
+  e2e(
+    `a 10,000-character name and a 40-character date in a ${width}×${height} window: the date wraps, CLAIM NOW is reachable`,
+    async () => {
+      const name = 'Coins '.repeat(1667);
+      const date = '2026-12-29T23:59:59Z/2027-01-05T23:59:59Z';
+      const body = documentWith((d) => Object.assign(d.reward[0], { name, date }));
+      const app = await openApp(world, { config: { kind: 'body', body }, beforeLoad: viewport(width, height) });
+      await (await waitForRows(app.page)).first().click();
+      await closeInterstitialIfShown(app.page);
+      await byTestId(app.page, 'native-banner-ad').waitFor();
 
-    const claim = app.page.locator(CLAIM);
-    await claim.scrollIntoViewIfNeeded();
-    const button = await claim.boundingBox();
-    assert.ok(button && button.y >= 56 && button.y + button.height <= height, `CLAIM NOW at ${JSON.stringify(button)}`);
-    const dateBox = await byTestId(app.page, 'reward-screen').getByText(date).boundingBox();
-    assert.ok(dateBox && dateBox.x + dateBox.width <= width, `the date ends at ${dateBox && dateBox.x + dateBox.width}`);
-    const nativeBanner = await box(app.page, 'native-banner-slot');
-    assert.ok(nativeBanner.y - (button.y + button.height) >= 8, 'CLAIM NOW does not touch the banner below it');
+      const claim = app.page.locator(CLAIM);
+      await claim.scrollIntoViewIfNeeded();
+      const button = await claim.boundingBox();
+      assert.ok(
+        button && button.y >= 56 && button.y + button.height <= height,
+        `CLAIM NOW at ${JSON.stringify(button)}`,
+      );
+      const dateBox = await byTestId(app.page, 'reward-screen').getByText(date).boundingBox();
+      assert.ok(
+        dateBox && dateBox.x + dateBox.width <= width,
+        `the date ends at ${dateBox && dateBox.x + dateBox.width}`,
+      );
+      const nativeBanner = await box(app.page, 'native-banner-slot');
+      assert.ok(nativeBanner.y - (button.y + button.height) >= 8, 'CLAIM NOW does not touch the banner below it');
 
-    await Promise.all([app.context.waitForEvent('page'), claim.click()]);
-    await closeApp(app);
-  });
+      await Promise.all([app.context.waitForEvent('page'), claim.click()]);
+      await closeApp(app);
+    },
+  );
 }
 
-e2e('pull to refresh: the loading view after failed fetches, then the rows; one debug line per failure, no new text', async () => {
-  const good = documentWith((d) => (d.ads.ads_banner_1 = 'off'));
-  // 1 and 2: the creation fetch and the first drawing's (in either order), which fail; then the pulls.
-  const app = await openApp(world, {
-    config: (n) => (n <= 2 ? { kind: 'body', status: 500, contentType: 'text/html', body: '<p>down</p>' } : { kind: 'body', body: good }),
-  });
-  await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 10_000 });
-  await app.page.waitForTimeout(1500);
-  await byTestId(app.page, 'loading-spinner').waitFor();
-  const failures = (await debugLog(app.page)).filter((line) => line.startsWith('Configuration fetch failed: '));
-  assert.equal(failures.length, 2, failures.join('\n'));
+e2e(
+  'pull to refresh: the loading view after failed fetches, then the rows; one debug line per failure, no new text',
+  async () => {
+    const good = documentWith((d) => (d.ads.ads_banner_1 = 'off'));
+    // 1 and 2: the creation fetch and the first drawing's (in either order), which fail; then the pulls.
+    const app = await openApp(world, {
+      config: (n) =>
+        n <= 2
+          ? { kind: 'body', status: 500, contentType: 'text/html', body: '<p>down</p>' }
+          : { kind: 'body', body: good },
+    });
+    await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 10_000 });
+    await app.page.waitForTimeout(1500);
+    await byTestId(app.page, 'loading-spinner').waitFor();
+    const failures = (await debugLog(app.page)).filter((line) => line.startsWith('Configuration fetch failed: '));
+    assert.equal(failures.length, 2, failures.join('\n'));
 
-  await pullDown(app.page);
-  await waitForRows(app.page, 12);
-  assert.equal(world.server.configRequests(), 3);
-  await pullDown(app.page);
-  await waitUntil(async () => world.server.configRequests() === 4, 'the fetch of the second pull');
-  await waitForRows(app.page, 12);
-  assert.equal(await app.page.url(), `${world.server.url}/`, 'the pull opened no reward');
-  assert.doesNotMatch(await byTestId(app.page, 'rewards-list-screen').innerText(), /refresh|load|error|fail/i);
-  await closeApp(app);
-});
+    await pullDown(app.page);
+    await waitForRows(app.page, 12);
+    assert.equal(world.server.configRequests(), 3);
+    await pullDown(app.page);
+    await waitUntil(async () => world.server.configRequests() === 4, 'the fetch of the second pull');
+    await waitForRows(app.page, 12);
+    assert.equal(await app.page.url(), `${world.server.url}/`, 'the pull opened no reward');
+    assert.doesNotMatch(await byTestId(app.page, 'rewards-list-screen').innerText(), /refresh|load|error|fail/i);
+    await closeApp(app);
+  },
+);
 
 e2e('back in the foreground after leaving: one more fetch, and the back rule from its first press', async () => {
   const app = await openApp(world);
@@ -203,13 +226,20 @@ e2e('a wide window: rows at a readable width in the middle, the banner and the a
 
 e2e('the preview opens a market: link as the phone does, at the store page', async () => {
   const asking = documentWith((d) =>
-    Object.assign(d.app2, { app2_update: 'true', app2_package_name: 'app.lootwell.next', app2_url: 'market://details?id=app.lootwell.next' }),
+    Object.assign(d.app2, {
+      app2_update: 'true',
+      app2_package_name: 'app.lootwell.next',
+      app2_url: 'market://details?id=app.lootwell.next',
+    }),
   );
   const app = await openApp(world, { config: { kind: 'body', body: asking } });
   const requested: string[] = [];
   app.context.on('request', (request) => requested.push(request.url()));
   await app.page.getByText('Update Now').first().waitFor({ timeout: 15_000 });
   await Promise.all([app.context.waitForEvent('page'), app.page.getByText('Update Now').last().click()]);
-  await waitUntil(async () => requested.includes('https://play.google.com/store/apps/details?id=app.lootwell.next'), 'the store page');
+  await waitUntil(
+    async () => requested.includes('https://play.google.com/store/apps/details?id=app.lootwell.next'),
+    'the store page',
+  );
   await closeApp(app);
 });

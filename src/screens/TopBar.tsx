@@ -34,7 +34,12 @@ export function TopBar({ drawing }: { drawing: number }) {
   };
 
   // The bar's colour runs up behind the status bar; its 56 start below it.
-  const area = { backgroundColor: theme.colors.primary, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right };
+  const area = {
+    backgroundColor: theme.colors.primary,
+    paddingTop: insets.top,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
   return (
     <View style={[styles.area, area]} testID="top-bar-area">
       <View style={styles.bar} testID="top-bar">

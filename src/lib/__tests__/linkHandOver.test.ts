@@ -9,7 +9,11 @@ describe('handOverLink', () => {
   // The launcher is asked about, and opens, exactly the text that was checked.
   it.each([
     ['a plain link', 'https://r.test/claim?id=Ab', 'https://r.test/claim?id=Ab'],
-    ['an upper-case scheme and host', 'HTTPS://Rewards.Example.ORG/Claim?Id=AB', 'https://rewards.example.org/Claim?Id=AB'],
+    [
+      'an upper-case scheme and host',
+      'HTTPS://Rewards.Example.ORG/Claim?Id=AB',
+      'https://rewards.example.org/Claim?Id=AB',
+    ],
     ['a user part and a port', 'http://User@Host.Test:8080/P', 'http://User@host.test:8080/P'],
     ['a store link', 'Market://Details?id=Com.Game', 'market://details?id=Com.Game'],
   ])('hands over %s with its scheme and host in lower case', async (_case, link, handed) => {

@@ -14,7 +14,8 @@ describe('addForegroundReturnListener on Android', () => {
     const returns = jest.fn();
     const stop = addForegroundReturnListener(returns);
 
-    for (const state of ['active', 'background', 'active', 'active', 'background', 'background', 'active'] as const) report(state);
+    for (const state of ['active', 'background', 'active', 'active', 'background', 'background', 'active'] as const)
+      report(state);
     expect(returns).toHaveBeenCalledTimes(2);
     stop();
     expect(remove).toHaveBeenCalled();

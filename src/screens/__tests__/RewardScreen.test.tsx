@@ -26,7 +26,11 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 describe('RewardScreen', () => {
   it('shows the entry, claims its link on a tap, and does nothing visible on a long press', async () => {
     openRewardScreen();
-    expect(screen.getByText(entry.name!)).toHaveStyle({ fontSize: 20, fontWeight: '700', maxWidth: MAX_CONTENT_WIDTH - 134 });
+    expect(screen.getByText(entry.name!)).toHaveStyle({
+      fontSize: 20,
+      fontWeight: '700',
+      maxWidth: MAX_CONTENT_WIDTH - 134,
+    });
     expect(screen.getByText('29 Dec')).toHaveStyle({ fontSize: 14 });
     fireEvent(screen.getByText(CLAIM_LABEL), 'longPress');
     await act(flushPromises);

@@ -1,6 +1,10 @@
 import { fake } from '../../../test/fakePlatform';
 import { forgetPreferenceStore, obtainPreferenceStore } from '../../lib/preferences';
-import { askNotificationPermissionOnce, forgetPermissionRequest, PERMISSION_ANSWERED_KEY } from '../notificationPermission';
+import {
+  askNotificationPermissionOnce,
+  forgetPermissionRequest,
+  PERMISSION_ANSWERED_KEY,
+} from '../notificationPermission';
 
 /** A new run of the app: nothing kept but what the device stored. */
 function restart() {

@@ -47,7 +47,12 @@ export function ToastHost({ children }: { children: ReactNode }) {
   const toasts = useOverlayItems(toastStore);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const insets = useSafeAreaInsets();
-  const clear = { top: insets.top, left: insets.left, right: insets.right, bottom: Math.max(keyboardHeight, insets.bottom) };
+  const clear = {
+    top: insets.top,
+    left: insets.left,
+    right: insets.right,
+    bottom: Math.max(keyboardHeight, insets.bottom),
+  };
 
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setKeyboardHeight(event.endCoordinates.height));

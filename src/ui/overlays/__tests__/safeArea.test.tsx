@@ -21,6 +21,10 @@ describe('overlays and the system bars', () => {
 
   it('centres the about dialog between the bars', () => {
     act(() => showAboutDialog([{ text: 'App Name:   Lootwell', color: '#FFFFFF' }]));
-    expect(screen.getByTestId('about-dialog-surface')).toHaveStyle({ paddingTop: 24, paddingBottom: 48, paddingRight: 16 });
+    expect(screen.getByTestId('about-dialog-surface')).toHaveStyle({
+      paddingTop: 24,
+      paddingBottom: 48,
+      paddingRight: 16,
+    });
   });
 });

@@ -19,7 +19,6 @@ import {
 import { e2e } from './harness';
 import { world } from './world';
 
-const CLAIM = 'text=CLAIM   NOW';
 const EXIT_HINT = 'Press BACK again to exit';
 const BARS = { top: 24, bottom: 48 };
 
@@ -93,9 +92,11 @@ e2e(
   },
 );
 
+// A phone upright, in landscape, and a short split-screen window where only the header's own scrolling reaches the button.
 for (const [width, height] of [
   [400, 780],
-  [780, 400],
+  [780, 360],
+  [640, 260],
 ] as const) {
   e2e(
     `a 10,000-character name and a 40-character date in a ${width}×${height} window: the date wraps, CLAIM NOW is reachable`,
@@ -108,13 +109,17 @@ for (const [width, height] of [
       await closeInterstitialIfShown(app.page);
       await byTestId(app.page, 'native-banner-ad').waitFor();
 
-      const claim = app.page.locator(CLAIM);
-      await claim.scrollIntoViewIfNeeded();
+      // As a user would: scroll the header with the wheel until the button shows.
+      const header = await box(app.page, 'reward-header');
+      await app.page.mouse.move(header.x + 200, header.y + 10);
+      const claim = app.page.locator('[data-testid="claim-button"]');
+      const inView = (b: Box | null): b is Box => b !== null && b.y >= 56 && b.y + b.height <= height;
+      for (let step = 0; step < 20 && !inView(await claim.boundingBox()); step++) {
+        await app.page.mouse.wheel(0, 40);
+        await app.page.waitForTimeout(100);
+      }
       const button = await claim.boundingBox();
-      assert.ok(
-        button && button.y >= 56 && button.y + button.height <= height,
-        `CLAIM NOW at ${JSON.stringify(button)}`,
-      );
+      assert.ok(inView(button), `CLAIM NOW at ${JSON.stringify(button)}`);
       const dateBox = await byTestId(app.page, 'reward-screen').getByText(date).boundingBox();
       assert.ok(
         dateBox && dateBox.x + dateBox.width <= width,

@@ -47,36 +47,35 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
   return (
     <View style={styles.screen} testID="reward-screen">
       <TopBar drawing={tick} />
-      {/* Scrolls only when the window is too short for it (landscape), so the claim button can always be reached. */}
-      <ScrollView
-        style={styles.header}
-        contentContainerStyle={[styles.headerRow, { marginLeft: insets.left, marginRight: insets.right }]}
-        testID="reward-header"
-      >
-        <Image source={imageAsset(AppConstants.rewardIconAsset)} style={styles.icon} />
-        <View style={styles.column}>
-          <Text style={[styles.name, { maxWidth: textWidth }]} numberOfLines={NAME_MAX_LINES}>
-            {entry.name ?? ''}
-          </Text>
-          <Text style={[styles.date, { maxWidth: textWidth }]} numberOfLines={DATE_MAX_LINES}>
-            {entry.date ?? ''}
-          </Text>
-          <Button
-            mode="contained"
-            buttonColor="#000000"
-            textColor="#FFFFFF"
-            uppercase={false}
-            style={styles.claimButton}
-            labelStyle={styles.claimLabel}
-            onPress={() => claimReward(entry)}
-            onLongPress={storeLaunchConsent}
-            testID="claim-button"
-          >
-            {CLAIM_LABEL}
-          </Button>
+      {/* The header and the native banner under it scroll only when the window is too short
+          for them (landscape, split screen), so the claim button can always be reached. */}
+      <ScrollView style={styles.header} testID="reward-header">
+        <View style={[styles.headerRow, { marginLeft: insets.left, marginRight: insets.right }]}>
+          <Image source={imageAsset(AppConstants.rewardIconAsset)} style={styles.icon} />
+          <View style={styles.column}>
+            <Text style={[styles.name, { maxWidth: textWidth }]} numberOfLines={NAME_MAX_LINES}>
+              {entry.name ?? ''}
+            </Text>
+            <Text style={[styles.date, { maxWidth: textWidth }]} numberOfLines={DATE_MAX_LINES}>
+              {entry.date ?? ''}
+            </Text>
+            <Button
+              mode="contained"
+              buttonColor="#000000"
+              textColor="#FFFFFF"
+              uppercase={false}
+              style={styles.claimButton}
+              labelStyle={styles.claimLabel}
+              onPress={() => claimReward(entry)}
+              onLongPress={storeLaunchConsent}
+              testID="claim-button"
+            >
+              {CLAIM_LABEL}
+            </Button>
+          </View>
         </View>
+        <AdSlot content={slots.native} testID="native-banner-slot" />
       </ScrollView>
-      <AdSlot content={slots.native} testID="native-banner-slot" />
       <View style={styles.spacer} />
       <AdSlot content={slots.banner} testID="reward-banner-slot" />
       <NavigationBarSpace />

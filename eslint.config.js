@@ -12,7 +12,7 @@ const PLATFORM_LIBRARIES = [
   'react-native-onesignal',
   '@react-native-async-storage/async-storage',
 ];
-const PLATFORM_APIS = ['Linking', 'Share', 'ToastAndroid', 'BackHandler'];
+const PLATFORM_APIS = ['Linking', 'Share', 'ToastAndroid', 'BackHandler', 'AppState', 'RefreshControl'];
 
 // Imports run one way: app shell → screens → claim, ads, config → ui, lib → platform.
 // src/app's build-time constants and routes are facts that every layer may read.
@@ -54,6 +54,11 @@ module.exports = defineConfig([
           paths: [
             ...PLATFORM_LIBRARIES.map((name) => ({ name, message: 'Use the module in src/platform.' })),
             { name: 'react-native', importNames: PLATFORM_APIS, message: 'Use the module in src/platform.' },
+            {
+              name: 'react-native-safe-area-context',
+              importNames: ['SafeAreaProvider', 'initialWindowMetrics'],
+              message: 'The safe-area root is the module in src/platform.',
+            },
           ],
           patterns: [{ group: ['**/modules/*', '**/modules/**'], message: 'Native modules are used only from src/platform.' }],
         },

@@ -1,6 +1,6 @@
 // The end-to-end suite: builds the web preview for a free local port, serves
 // it with the configuration document, and drives it in headless Chromium.
-// Run with `npx tsx e2e/run.ts`; `--test-name-pattern=<text>` picks cases.
+// Run with `npx tsx e2e/run.ts`; `npx tsx --test-name-pattern=<text> e2e/run.ts` picks cases.
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 

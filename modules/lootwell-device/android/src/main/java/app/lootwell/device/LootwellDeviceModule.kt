@@ -4,29 +4,71 @@ import android.content.pm.PackageManager
 import android.os.Build
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
+import java.net.HttpURLConnection
 import java.net.InetAddress
+import java.net.URL
 import java.net.UnknownHostException
 
 class HostLookupException(hostName: String, cause: Throwable) :
   CodedException("ERR_HOST_LOOKUP", "Failed host lookup: '$hostName'", cause)
+
+class HttpGetException(url: String, cause: Throwable) :
+  CodedException("ERR_HTTP_GET", "GET $url failed: ${cause.message}", cause)
+
+/** Resolves a name; no network, or no right to use it, is a lookup failure like any other. */
+internal fun resolveHost(hostName: String): List<Map<String, Any>> {
+  val addresses = try {
+    InetAddress.getAllByName(hostName)
+  } catch (error: UnknownHostException) {
+    throw HostLookupException(hostName, error)
+  } catch (error: SecurityException) {
+    throw HostLookupException(hostName, error)
+  }
+  return addresses.map { address -> mapOf("rawAddress" to address.address.map { it.toInt() and 0xff }) }
+}
+
+/**
+ * One GET with no HTTP cache and no request headers of ours: React Native's
+ * OkHttp client, behind both fetch implementations, keeps a disk cache and a
+ * cookie jar, and the configuration document must be downloaded every time.
+ */
+internal fun plainGet(address: String): Map<String, Any?> {
+  val connection = URL(address).openConnection() as HttpURLConnection
+  try {
+    connection.useCaches = false
+    val status = connection.responseCode
+    val body = if (status >= 400) connection.errorStream else connection.inputStream
+    val bytes = body?.use { it.readBytes() } ?: ByteArray(0)
+    return mapOf("status" to status, "contentType" to connection.contentType, "bytes" to bytes)
+  } finally {
+    connection.disconnect()
+  }
+}
 
 // Thin pass-through: every decision about the answers is made in TypeScript.
 class LootwellDeviceModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("LootwellDevice")
 
-    // Async functions run on the modules' background queue, so the blocking
-    // resolver never holds up the UI thread.
-    AsyncFunction("lookupHost") { hostName: String ->
-      val addresses = try {
-        InetAddress.getAllByName(hostName)
-      } catch (error: UnknownHostException) {
-        throw HostLookupException(hostName, error)
-      }
-      addresses.map { address ->
-        mapOf("rawAddress" to address.address.map { it.toInt() and 0xff })
+    // The resolver and the download block their thread: they run on the IO
+    // dispatcher, not on the one thread that every module's plain async
+    // function shares.
+    AsyncFunction("lookupHost") Coroutine { hostName: String ->
+      withContext(Dispatchers.IO) { resolveHost(hostName) }
+    }
+
+    AsyncFunction("httpGet") Coroutine { url: String ->
+      withContext(Dispatchers.IO) {
+        try {
+          plainGet(url)
+        } catch (error: Exception) {
+          throw HttpGetException(url, error)
+        }
       }
     }
 

@@ -9,9 +9,7 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
-import java.net.HttpURLConnection
 import java.net.InetAddress
-import java.net.URL
 import java.net.UnknownHostException
 
 class HostLookupException(hostName: String, cause: Throwable) :
@@ -30,24 +28,6 @@ internal fun resolveHost(hostName: String): List<Map<String, Any>> {
     throw HostLookupException(hostName, error)
   }
   return addresses.map { address -> mapOf("rawAddress" to address.address.map { it.toInt() and 0xff }) }
-}
-
-/**
- * One GET with no HTTP cache and no request headers of ours: React Native's
- * OkHttp client, behind both fetch implementations, keeps a disk cache and a
- * cookie jar, and the configuration document must be downloaded every time.
- */
-internal fun plainGet(address: String): Map<String, Any?> {
-  val connection = URL(address).openConnection() as HttpURLConnection
-  try {
-    connection.useCaches = false
-    val status = connection.responseCode
-    val body = if (status >= 400) connection.errorStream else connection.inputStream
-    val bytes = body?.use { it.readBytes() } ?: ByteArray(0)
-    return mapOf("status" to status, "contentType" to connection.contentType, "bytes" to bytes)
-  } finally {
-    connection.disconnect()
-  }
 }
 
 // Thin pass-through: every decision about the answers is made in TypeScript.

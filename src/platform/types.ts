@@ -53,13 +53,7 @@ export type InstallBackFallback = (goBack: () => boolean) => () => void;
 
 // Meta Audience Network: interstitial calls, and the two ad views (adViews).
 export type AdEventKind =
-  | 'error'
-  | 'loaded'
-  | 'clicked'
-  | 'loggingImpression'
-  | 'displayed'
-  | 'dismissed'
-  | 'mediaDownloaded';
+  'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'displayed' | 'dismissed' | 'mediaDownloaded';
 
 /** The network's named values for one event; a dismissed interstitial carries "invalidated". */
 export type AdPayload = Record<string, unknown>;

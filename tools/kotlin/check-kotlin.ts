@@ -6,43 +6,48 @@
 // It proves types and names, not bytecode, Gradle or behaviour on a device.
 // One piece of plain JDK code, the device module's GET, is also compiled and
 // run on this JVM against a small test server.
+import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { after, test } from 'node:test';
 
 const ROOT = join(__dirname, '..', '..');
 const KOTLIN_VERSION = '2.1.20';
 const CACHE = join(ROOT, 'node_modules', '.cache', `kotlin-compiler-${KOTLIN_VERSION}`);
 const STUBS = join(__dirname, 'stubs');
 const CANARY = join(__dirname, 'canary', 'Canary.kt');
-const PLAIN_GET = join(ROOT, 'modules', 'lootwell-device', 'android', 'src', 'main', 'java', 'app', 'lootwell', 'device', 'PlainGet.kt');
+const DEVICE_SOURCES = join(
+  ROOT,
+  'modules',
+  'lootwell-device',
+  'android',
+  'src',
+  'main',
+  'java',
+  'app',
+  'lootwell',
+  'device',
+);
+const PLAIN_GET = join(DEVICE_SOURCES, 'PlainGet.kt');
 const PROBE = join(__dirname, 'probe', 'PlainGetProbe.kt');
 const EXPO_SOURCES = ['main/java', 'withoutCompose'].map((part) =>
   join(ROOT, 'node_modules', 'expo-modules-core', 'android', 'src', part),
 );
 
-let passed = 0;
-let failed = 0;
-
-function report(ok: boolean, name: string, detail = ''): void {
-  if (ok) passed += 1;
-  else failed += 1;
-  console.log(`  ${ok ? '✓' : '✗'} ${name}${detail ? `\n    ${detail.split('\n').join('\n    ')}` : ''}`);
-}
-
 type Run = { status: number; output: string };
 
-function run(command: string, args: string[]): Run {
+function runSync(command: string, args: string[]): Run {
   const result = spawnSync(command, args, { cwd: ROOT, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.error) return { status: 1, output: result.error.message };
   return { status: result.status ?? 1, output: `${result.stdout}${result.stderr}` };
 }
 
-/** The same, without blocking: the two compilations run side by side, and the probe talks to a server in this process. */
-function runAsync(command: string, args: string[]): Promise<Run> {
+/** Without blocking: the two compilations run side by side, and the probe talks to a server in this process. */
+function run(command: string, args: string[]): Promise<Run> {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: ROOT });
     let output = '';
@@ -65,9 +70,15 @@ function kotlinc(): string {
   const bin = join(CACHE, 'bin', 'kotlinc');
   if (existsSync(bin)) return bin;
   const download = mkdtempSync(join(tmpdir(), 'kotlin-compiler-'));
-  const packed = run('npm', ['pack', `kotlin-compiler@${KOTLIN_VERSION}`, '--pack-destination', download, '--silent']);
+  const packed = runSync('npm', [
+    'pack',
+    `kotlin-compiler@${KOTLIN_VERSION}`,
+    '--pack-destination',
+    download,
+    '--silent',
+  ]);
   if (packed.status !== 0) throw new Error(`npm pack kotlin-compiler failed:\n${packed.output}`);
-  const unpacked = run('tar', ['-xzf', join(download, `kotlin-compiler-${KOTLIN_VERSION}.tgz`), '-C', download]);
+  const unpacked = runSync('tar', ['-xzf', join(download, `kotlin-compiler-${KOTLIN_VERSION}.tgz`), '-C', download]);
   if (unpacked.status !== 0) throw new Error(`unpacking kotlin-compiler failed:\n${unpacked.output}`);
   mkdirSync(join(CACHE, '..'), { recursive: true });
   rmSync(CACHE, { recursive: true, force: true });
@@ -82,83 +93,90 @@ type Diagnostic = { file: string; line: number; severity: 'error' | 'warning'; m
 function parseDiagnostics(output: string): Diagnostic[] {
   const found: Diagnostic[] = [];
   for (const match of output.matchAll(/^(.+?\.kt):(\d+):\d+: (error|warning): (.*)$/gm)) {
-    found.push({ file: match[1]!, line: Number(match[2]), severity: match[3] as Diagnostic['severity'], message: match[4]! });
+    const severity = match[3] as Diagnostic['severity'];
+    found.push({ file: match[1]!, line: Number(match[2]), severity, message: match[4]! });
   }
   return found;
 }
 
-/** Each canary line ends with `// canary: what it gets wrong`. */
-function canaryLines(): { line: number; what: string }[] {
-  return readFileSync(CANARY, 'utf8')
-    .split('\n')
-    .flatMap((text, index) => {
-      const mark = /\/\/ canary: (.+)$/.exec(text);
-      return mark ? [{ line: index + 1, what: mark[1]! }] : [];
-    });
-}
+const describe = (diagnostics: Diagnostic[]) =>
+  diagnostics.map((d) => `${d.line}: ${d.severity}: ${d.message}`).join('\n');
 
-async function main(): Promise<void> {
-  console.log(`check:kotlin: kotlinc ${KOTLIN_VERSION} against the Expo Modules API and the stubbed platform`);
-  if (run('javac', ['-version']).status !== 0) {
-    report(false, 'a JDK is installed', 'javac not found: install a JDK 17 (Debian: openjdk-17-jdk-headless)');
-    console.log(`${passed} passed, ${failed} failed`);
-    process.exit(1);
+const moduleFiles = filesUnder(join(ROOT, 'modules'), '.kt').map((file) => relative(ROOT, file));
+const canaryFile = relative(ROOT, CANARY);
+/** Each canary line ends with `// canary: what it gets wrong`. */
+const canaryLines = readFileSync(CANARY, 'utf8')
+  .split('\n')
+  .flatMap((text, index) => {
+    const mark = /\/\/ canary: (.+)$/.exec(text);
+    return mark ? [{ line: index + 1, what: mark[1]! }] : [];
+  });
+
+const work = mkdtempSync(join(tmpdir(), 'lootwell-kotlin-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+/** Compiles the stubs, then the modules and the canary (reporting), and the GET probe (to run), side by side. */
+async function compile() {
+  if (runSync('javac', ['-version']).status !== 0) {
+    throw new Error('javac not found: install a JDK 17 (Debian: openjdk-17-jdk-headless)');
   }
   const compiler = kotlinc();
-  const work = mkdtempSync(join(tmpdir(), 'lootwell-kotlin-'));
-
   const stubClasses = join(work, 'stubs');
-  const stubs = run('javac', ['-d', stubClasses, ...filesUnder(STUBS, '.java')]);
-  report(stubs.status === 0, 'the Android and Meta stubs compile', stubs.status === 0 ? '' : stubs.output);
-
-  const moduleFiles = filesUnder(join(ROOT, 'modules'), '.kt').map((file) => relative(ROOT, file));
+  const stubs = runSync('javac', ['-d', stubClasses, ...filesUnder(STUBS, '.java')]);
   const coroutines = join(CACHE, 'lib', 'kotlinx-coroutines-core-jvm.jar');
   const probeJar = join(work, 'probe.jar');
-  const probeBuild = runAsync(compiler, ['-include-runtime', '-d', probeJar, PLAIN_GET, PROBE]);
-  const compiled = await runAsync(compiler, [
-    '-Xreport-all-warnings',
-    '-jvm-target',
-    '17',
-    '-no-reflect',
-    '-classpath',
-    [stubClasses, coroutines].join(':'),
-    '-d',
-    join(work, 'out'),
-    ...moduleFiles,
-    relative(ROOT, CANARY),
-    ...EXPO_SOURCES,
+  const [typeCheck, probe] = await Promise.all([
+    run(compiler, [
+      '-Xreport-all-warnings',
+      '-jvm-target',
+      '17',
+      '-no-reflect',
+      '-classpath',
+      [stubClasses, coroutines].join(':'),
+      '-d',
+      join(work, 'out'),
+      ...moduleFiles,
+      canaryFile,
+      ...EXPO_SOURCES,
+    ]),
+    run(compiler, ['-include-runtime', '-d', probeJar, PLAIN_GET, PROBE]),
   ]);
-  const diagnostics = parseDiagnostics(compiled.output);
-  if (diagnostics.length === 0) report(false, 'kotlinc ran and reported', compiled.output.slice(0, 2000));
-
-  for (const file of moduleFiles) {
-    const own = diagnostics.filter((d) => d.file === file);
-    const detail = own.map((d) => `${d.line}: ${d.severity}: ${d.message}`).join('\n');
-    report(own.length === 0, `${file}: no errors, no warnings`, detail);
-  }
-
-  const canaryFile = relative(ROOT, CANARY);
-  const marked = canaryLines();
-  for (const { line, what } of marked) {
-    const hits = diagnostics.filter((d) => d.file === canaryFile && d.line === line && d.severity === 'error');
-    const detail = hits.length > 0 ? hits.map((d) => d.message).join(' / ') : 'no error on this line';
-    report(hits.length > 0, `canary line ${line} (${what}) is reported`, detail);
-  }
-  const stray = diagnostics.filter((d) => d.file === canaryFile && !marked.some((m) => m.line === d.line));
-  report(
-    marked.length > 0 && stray.length === 0,
-    'the canary has marked lines and is otherwise clean',
-    stray.map((d) => `${d.line}: ${d.severity}: ${d.message}`).join('\n'),
-  );
-
-  const probe = await probeBuild;
-  if (probe.status !== 0) report(false, 'the GET probe compiles', probe.output);
-  else await checkPlainGet(probeJar);
-
-  rmSync(work, { recursive: true, force: true });
-  console.log(`${passed} passed, ${failed} failed`);
-  process.exit(failed === 0 ? 0 : 1);
+  const diagnostics = parseDiagnostics(typeCheck.output);
+  if (diagnostics.length === 0) throw new Error(`kotlinc reported nothing, not even the canary:\n${typeCheck.output}`);
+  return { stubs, diagnostics, probe, probeJar };
 }
+
+const compiled = compile();
+// Every test reports the failure itself; this keeps it from also being an unhandled rejection.
+compiled.catch(() => {});
+
+test('the Android and Meta stubs compile', async () => {
+  const { stubs } = await compiled;
+  assert.equal(stubs.status, 0, stubs.output);
+});
+
+for (const file of moduleFiles) {
+  test(`${file}: no errors, no warnings`, async () => {
+    const own = (await compiled).diagnostics.filter((d) => d.file === file);
+    assert.deepEqual(own, [], describe(own));
+  });
+}
+
+for (const { line, what } of canaryLines) {
+  test(`canary line ${line} (${what}) is reported`, async (t) => {
+    const { diagnostics } = await compiled;
+    const hits = diagnostics.filter((d) => d.file === canaryFile && d.line === line && d.severity === 'error');
+    assert.ok(hits.length > 0, 'no error on this line');
+    t.diagnostic(hits.map((d) => d.message).join(' / '));
+  });
+}
+
+test('the canary has marked lines and is otherwise clean', async () => {
+  assert.ok(canaryLines.length > 0, 'no canary lines');
+  const { diagnostics } = await compiled;
+  const stray = diagnostics.filter((d) => d.file === canaryFile && !canaryLines.some((m) => m.line === d.line));
+  assert.deepEqual(stray, [], describe(stray));
+});
 
 /**
  * The document server that a cache would love: long max-age, a validator of
@@ -187,27 +205,36 @@ async function documentServer() {
   return { base, seen, close: () => new Promise((resolve) => server.close(resolve)) };
 }
 
-async function checkPlainGet(probeJar: string): Promise<void> {
+test('the device module’s GET, on this JVM with a process-wide HTTP cache installed', async (t) => {
+  const { probe, probeJar } = await compiled;
+  assert.equal(probe.status, 0, `the probe does not compile:\n${probe.output}`);
   const server = await documentServer();
-  const repeated = await runAsync('java', ['-jar', probeJar, `${server.base}/config.json`, '3']);
-  const afterRepeats = server.seen.length;
-  const missing = await runAsync('java', ['-jar', probeJar, `${server.base}/gone`, '1']);
-  await server.close();
-  const lines = repeated.output.trim().split('\n');
-  const name = 'the device module’s GET, on this JVM with a process-wide HTTP cache installed';
-  report(
-    repeated.status === 0 && afterRepeats === 3,
-    `${name}: a document served with max-age, Last-Modified and ETag is downloaded anew each time (3 GETs, ${afterRepeats} requests)`,
-    repeated.status === 0 ? '' : repeated.output,
-  );
-  const bodies = lines.map((line) => line.split('|'));
-  const answered = bodies.length === 3 && bodies.every(([status, type, body], i) => status === '200' && type === 'application/json; charset=utf-8' && body === `{"request":${i + 1}}`);
-  report(answered, `${name}: each answer comes back with its status, content type and body`, answered ? '' : lines.join('\n'));
-  const sent = server.seen.flatMap((headers) => Object.keys(headers)).filter((header, i, all) => all.indexOf(header) === i);
-  const forbidden = sent.filter((header) => ['cookie', 'if-none-match', 'if-modified-since'].includes(header));
-  report(forbidden.length === 0, `${name}: no cookie and no conditional request (headers sent: ${sent.join(', ')})`);
-  const errorBody = missing.output.trim() === '404|text/plain|gone';
-  report(errorBody, `${name}: an error status comes back with its body`, errorBody ? '' : missing.output);
-}
+  t.after(server.close);
+  const get = async (path: string, times: number) => {
+    const answer = await run('java', ['-jar', probeJar, `${server.base}${path}`, String(times)]);
+    assert.equal(answer.status, 0, answer.output);
+    return answer.output.trim().split('\n');
+  };
 
-void main();
+  await t.test('downloads a document served with max-age, Last-Modified and ETag anew each time', async () => {
+    const lines = await get('/config.json', 3);
+    assert.equal(server.seen.length, 3, 'requests that reached the server');
+    assert.deepEqual(
+      lines,
+      [1, 2, 3].map((n) => `200|application/json; charset=utf-8|{"request":${n}}`),
+    );
+  });
+
+  await t.test('sends no cookie and no conditional request', async (sub) => {
+    const sent = [...new Set(server.seen.flatMap((headers) => Object.keys(headers)))];
+    sub.diagnostic(`headers sent by this JVM: ${sent.join(', ')}`);
+    assert.deepEqual(
+      sent.filter((header) => ['cookie', 'if-none-match', 'if-modified-since'].includes(header)),
+      [],
+    );
+  });
+
+  await t.test('returns an error status with its body', async () => {
+    assert.deepEqual(await get('/gone', 1), ['404|text/plain|gone']);
+  });
+});

@@ -14,7 +14,10 @@ const PLACEMENT = '100000000000001_200000000000002';
 
 function recorder() {
   const heard: string[] = [];
-  return { heard, listener: (kind: AdEventKind, payload: AdPayload) => void heard.push(`${kind}:${String(payload.n)}`) };
+  return {
+    heard,
+    listener: (kind: AdEventKind, payload: AdPayload) => void heard.push(`${kind}:${String(payload.n)}`),
+  };
 }
 
 describe('the interstitial listener', () => {

@@ -8,7 +8,12 @@ const NO_INTERSTITIAL = expect.objectContaining({ name: 'NoInterstitialLoadedErr
 // Both sides of the interstitial backend (the setup replaces it everywhere
 // else). The Android adapter passes the module's rejections through; the
 // preview's stand-in must behave as the fixed module does.
-const mockNative = { showInterstitial: jest.fn(), loadInterstitial: jest.fn(), initialise: jest.fn(), addListener: jest.fn() };
+const mockNative = {
+  showInterstitial: jest.fn(),
+  loadInterstitial: jest.fn(),
+  initialise: jest.fn(),
+  addListener: jest.fn(),
+};
 jest.mock('../../../modules/lootwell-audience-network', () => ({ __esModule: true, default: mockNative }));
 jest.mock('../web/simulatedDevice', () => ({ simulatedDevice: () => ({ adsFail: false }) }));
 
@@ -30,7 +35,9 @@ const closeNewest = () => [...document.querySelectorAll<HTMLButtonElement>('[ari
 
 describe('show with nothing loaded rejects alike on both sides', () => {
   const android = (): AdBackend => {
-    mockNative.showInterstitial.mockRejectedValue(Object.assign(new Error('No interstitial is loaded'), { code: 'ERR_NO_INTERSTITIAL' }));
+    mockNative.showInterstitial.mockRejectedValue(
+      Object.assign(new Error('No interstitial is loaded'), { code: 'ERR_NO_INTERSTITIAL' }),
+    );
     return jest.requireActual<typeof import('../adBackend')>('../adBackend').adBackend;
   };
   const preview = (): AdBackend => freshStandIn().adBackend;
@@ -64,7 +71,14 @@ describe('the preview’s interstitials live as the phone’s do', () => {
     expect(overlays()[0]!.textContent).toContain('from the list');
     closeNewest();
     await expect(adBackend.showInterstitial(0)).rejects.toThrow(NO_INTERSTITIAL);
-    expect(events.slice(2)).toEqual(['displayed', 'loggingImpression', 'dismissed', 'displayed', 'loggingImpression', 'dismissed']);
+    expect(events.slice(2)).toEqual([
+      'displayed',
+      'loggingImpression',
+      'dismissed',
+      'displayed',
+      'loggingImpression',
+      'dismissed',
+    ]);
   });
 
   it('lets a shown interstitial outlive the loads sent while it is on screen (a row tap)', async () => {

@@ -47,7 +47,14 @@ const requests = {
       adKind="nativeBanner"
       height={120}
       width="unbounded"
-      colours={{ background: '#FFFFFF', title: '#000000', description: '#000000', button: '#448AFF', buttonTitle: '#FFFFFF', buttonBorder: '#000000' }}
+      colours={{
+        background: '#FFFFFF',
+        title: '#000000',
+        description: '#000000',
+        button: '#448AFF',
+        buttonTitle: '#FFFFFF',
+        buttonBorder: '#000000',
+      }}
       listener={listener}
     />
   ),

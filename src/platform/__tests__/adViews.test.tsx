@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { NATIVE_BANNER_COLOURS } from '../../ads/adRequests';
 import type { AdListener, BannerAdViewComponent, NativeBannerAdViewComponent } from '../types';
 
 // The module's native views, as plain views that keep their event prop.
@@ -47,14 +48,7 @@ const requests = {
       adKind="nativeBanner"
       height={120}
       width="unbounded"
-      colours={{
-        background: '#FFFFFF',
-        title: '#000000',
-        description: '#000000',
-        button: '#448AFF',
-        buttonTitle: '#FFFFFF',
-        buttonBorder: '#000000',
-      }}
+      colours={NATIVE_BANNER_COLOURS}
       listener={listener}
     />
   ),

@@ -14,6 +14,8 @@ import { world } from './world';
 import './splash.e2e';
 import './rewards.e2e';
 import './failures.e2e';
+import './ads.e2e';
+import './http.e2e';
 
 const sample = join(ROOT, 'tools', 'sample-config.json');
 

@@ -9,11 +9,11 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, test } from 'node:test';
+
+import { DOCUMENT_PATH, KEPT_STATE_HEADERS, startCacheableDocumentServer } from '../cacheable-document-server';
 
 const ROOT = join(__dirname, '..', '..');
 const KOTLIN_VERSION = '2.1.20';
@@ -178,47 +178,20 @@ test('the canary has marked lines and is otherwise clean', async () => {
   assert.deepEqual(stray, [], describe(stray));
 });
 
-/**
- * The document server that a cache would love: long max-age, a validator of
- * each kind and a cookie. Every request is counted, with its headers.
- */
-async function documentServer() {
-  const seen: IncomingHttpHeaders[] = [];
-  const server = createServer((request, response) => {
-    seen.push(request.headers);
-    if (request.url === '/gone') {
-      response.writeHead(404, { 'Content-Type': 'text/plain' });
-      response.end('gone');
-      return;
-    }
-    response.writeHead(200, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'public, max-age=86400',
-      'Last-Modified': 'Mon, 28 Dec 2026 10:00:00 GMT',
-      ETag: '"v1"',
-      'Set-Cookie': 'session=kept; Path=/',
-    });
-    response.end(JSON.stringify({ request: seen.length }));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  return { base, seen, close: () => new Promise((resolve) => server.close(resolve)) };
-}
-
 test('the device module’s GET, on this JVM with a process-wide HTTP cache installed', async (t) => {
   const { probe, probeJar } = await compiled;
   assert.equal(probe.status, 0, `the probe does not compile:\n${probe.output}`);
-  const server = await documentServer();
+  const server = await startCacheableDocumentServer({ '/gone': { status: 404, type: 'text/plain', body: 'gone' } });
   t.after(server.close);
   const get = async (path: string, times: number) => {
-    const answer = await run('java', ['-jar', probeJar, `${server.base}${path}`, String(times)]);
+    const answer = await run('java', ['-jar', probeJar, `${server.url}${path}`, String(times)]);
     assert.equal(answer.status, 0, answer.output);
     return answer.output.trim().split('\n');
   };
 
   await t.test('downloads a document served with max-age, Last-Modified and ETag anew each time', async () => {
-    const lines = await get('/config.json', 3);
-    assert.equal(server.seen.length, 3, 'requests that reached the server');
+    const lines = await get(DOCUMENT_PATH, 3);
+    assert.equal(server.documentRequests.length, 3, 'requests that reached the server');
     assert.deepEqual(
       lines,
       [1, 2, 3].map((n) => `200|application/json; charset=utf-8|{"request":${n}}`),
@@ -226,10 +199,10 @@ test('the device module’s GET, on this JVM with a process-wide HTTP cache inst
   });
 
   await t.test('sends no cookie and no conditional request', async (sub) => {
-    const sent = [...new Set(server.seen.flatMap((headers) => Object.keys(headers)))];
+    const sent = [...new Set(server.documentRequests.flatMap((headers) => Object.keys(headers)))];
     sub.diagnostic(`headers sent by this JVM: ${sent.join(', ')}`);
     assert.deepEqual(
-      sent.filter((header) => ['cookie', 'if-none-match', 'if-modified-since'].includes(header)),
+      sent.filter((header) => KEPT_STATE_HEADERS.includes(header)),
       [],
     );
   });

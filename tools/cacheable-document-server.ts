@@ -14,8 +14,8 @@ type Answer = { status?: number; type: string; body: string };
 export async function startCacheableDocumentServer(others: Record<string, Answer> = {}) {
   const documentRequests: IncomingHttpHeaders[] = [];
   const server = createServer((request, response) => {
-    const other = others[request.url ?? ''];
-    if (other) {
+    if (request.url !== DOCUMENT_PATH) {
+      const other = others[request.url ?? ''] ?? { status: 404, type: 'text/plain', body: 'not here' };
       response.writeHead(other.status ?? 200, { 'Content-Type': other.type });
       response.end(other.body);
       return;

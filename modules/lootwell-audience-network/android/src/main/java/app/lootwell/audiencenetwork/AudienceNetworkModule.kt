@@ -96,14 +96,20 @@ class AudienceNetworkModule : Module() {
   // Runs outside Expo's exception wrapper: a failure becomes an error event.
   private fun showLater(ad: InterstitialAd) {
     if (ended) return
-    try {
+    val failure = try {
       if (tracked(ad) == null || !ad.isAdLoaded || ad.isAdInvalidated) {
-        emit("error", failurePayload(ad, "The interstitial expired before its delayed show"))
-        return
+        "The interstitial expired before its delayed show"
+      } else {
+        ad.show()
+        null
       }
-      ad.show()
     } catch (error: Exception) {
-      emit("error", failurePayload(ad, error.message ?: error.toString()))
+      error.message ?: error.toString()
+    }
+    if (failure != null) {
+      // An ad that was not shown is never dismissed: it goes now.
+      tracked(ad)?.let(::release)
+      emit("error", failurePayload(ad, failure))
     }
   }
 
@@ -134,7 +140,12 @@ class AudienceNetworkModule : Module() {
       // Once shown it is never picked again; it stays alive until dismissed.
       loadedInOrder.remove(ad)
       if (delayMs <= 0) {
-        ad.show()
+        try {
+          ad.show()
+        } catch (error: Exception) {
+          release(ad)
+          throw error
+        }
       } else {
         mainHandler.postDelayed({ showLater(ad) }, delayMs.toLong())
       }

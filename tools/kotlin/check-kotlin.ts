@@ -4,11 +4,20 @@
 // Meta classes that the modules use. A canary file of deliberate mistakes must
 // be reported line by line, so the check can never pass by checking nothing.
 // It proves types and names, not bytecode, Gradle or behaviour on a device.
-// One piece of plain JDK code, the device module's GET, is also compiled and
-// run on this JVM against a small test server.
+// The device module's plain JDK code (its GET and its host lookup) is also
+// compiled and run on this JVM, the GET against a small test server.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, test } from 'node:test';
@@ -33,7 +42,8 @@ const DEVICE_SOURCES = join(
   'device',
 );
 const PLAIN_GET = join(DEVICE_SOURCES, 'PlainGet.kt');
-const PROBE = join(__dirname, 'probe', 'PlainGetProbe.kt');
+const HOST_LOOKUP = join(DEVICE_SOURCES, 'HostLookup.kt');
+const PROBE = join(__dirname, 'probe', 'DeviceProbe.kt');
 const EXPO_SOURCES = ['main/java', 'withoutCompose'].map((part) =>
   join(ROOT, 'node_modules', 'expo-modules-core', 'android', 'src', part),
 );
@@ -139,7 +149,7 @@ async function compile() {
       canaryFile,
       ...EXPO_SOURCES,
     ]),
-    run(compiler, ['-include-runtime', '-d', probeJar, PLAIN_GET, PROBE]),
+    run(compiler, ['-include-runtime', '-d', probeJar, PLAIN_GET, HOST_LOOKUP, PROBE]),
   ]);
   const diagnostics = parseDiagnostics(typeCheck.output);
   if (diagnostics.length === 0) throw new Error(`kotlinc reported nothing, not even the canary:\n${typeCheck.output}`);
@@ -184,7 +194,7 @@ test('the device module’s GET, on this JVM with a process-wide HTTP cache inst
   const server = await startCacheableDocumentServer({ '/gone': { status: 404, type: 'text/plain', body: 'gone' } });
   t.after(server.close);
   const get = async (path: string, times: number) => {
-    const answer = await run('java', ['-jar', probeJar, `${server.url}${path}`, String(times)]);
+    const answer = await run('java', ['-jar', probeJar, 'get', `${server.url}${path}`, String(times)]);
     assert.equal(answer.status, 0, answer.output);
     return answer.output.trim().split('\n');
   };
@@ -209,5 +219,36 @@ test('the device module’s GET, on this JVM with a process-wide HTTP cache inst
 
   await t.test('returns an error status with its body', async () => {
     assert.deepEqual(await get('/gone', 1), ['404|text/plain|gone']);
+  });
+});
+
+test('the device module’s host lookup, on this JVM (names from a hosts file of its own, never the network)', async (t) => {
+  const { probe, probeJar } = await compiled;
+  assert.equal(probe.status, 0, `the probe does not compile:\n${probe.output}`);
+  const hosts = join(work, 'hosts');
+  writeFileSync(hosts, '127.0.0.1 config.lootwell.test\n::1 config.lootwell.test\n');
+  const lookUp = async (...args: string[]) => {
+    const jvm = ['-Djava.security.manager=allow', `-Djdk.net.hosts.file=${hosts}`];
+    const answer = await run('java', [...jvm, '-jar', probeJar, ...args]);
+    assert.equal(answer.status, 0, answer.output);
+    return answer.output.trim().split('\n').at(-1);
+  };
+
+  await t.test('gives each address as its bytes', async () => {
+    assert.equal(await lookUp('lookup', 'config.lootwell.test'), 'addresses|127.0.0.1,0.0.0.0.0.0.0.0.0.0.0.0.0.0.0.1');
+  });
+
+  await t.test('turns an unknown name into a lookup failure', async () => {
+    assert.equal(
+      await lookUp('lookup', 'gone.lootwell.test'),
+      "failed|Failed host lookup: 'gone.lootwell.test'|UnknownHostException",
+    );
+  });
+
+  await t.test('turns a refused right to resolve names into the same lookup failure', async () => {
+    assert.equal(
+      await lookUp('lookup-denied', 'config.lootwell.test'),
+      "failed|Failed host lookup: 'config.lootwell.test'|SecurityException",
+    );
   });
 });

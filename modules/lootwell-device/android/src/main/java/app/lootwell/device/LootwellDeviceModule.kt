@@ -9,26 +9,12 @@ import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
-import java.net.InetAddress
-import java.net.UnknownHostException
 
-class HostLookupException(hostName: String, cause: Throwable) :
-  CodedException("ERR_HOST_LOOKUP", "Failed host lookup: '$hostName'", cause)
+class HostLookupException(cause: HostNotResolvedException) :
+  CodedException("ERR_HOST_LOOKUP", cause.message, cause)
 
 class HttpGetException(url: String, cause: Throwable) :
   CodedException("ERR_HTTP_GET", "GET $url failed: ${cause.message}", cause)
-
-/** Resolves a name; no network, or no right to use it, is a lookup failure like any other. */
-internal fun resolveHost(hostName: String): List<Map<String, Any>> {
-  val addresses = try {
-    InetAddress.getAllByName(hostName)
-  } catch (error: UnknownHostException) {
-    throw HostLookupException(hostName, error)
-  } catch (error: SecurityException) {
-    throw HostLookupException(hostName, error)
-  }
-  return addresses.map { address -> mapOf("rawAddress" to address.address.map { it.toInt() and 0xff }) }
-}
 
 // Thin pass-through: every decision about the answers is made in TypeScript.
 class LootwellDeviceModule : Module() {
@@ -39,7 +25,13 @@ class LootwellDeviceModule : Module() {
     // dispatcher, not on the one thread that every module's plain async
     // function shares.
     AsyncFunction("lookupHost") Coroutine { hostName: String ->
-      withContext(Dispatchers.IO) { resolveHost(hostName) }
+      withContext(Dispatchers.IO) {
+        try {
+          resolveHost(hostName)
+        } catch (error: HostNotResolvedException) {
+          throw HostLookupException(error)
+        }
+      }
     }
 
     AsyncFunction("httpGet") Coroutine { url: String ->

@@ -77,7 +77,9 @@ fun main(args: Array<String>) {
         println("${response["status"]}|${response["contentType"]}|$body")
       }
     }
+
     "lookup" -> lookUp(args[1])
+
     "lookup-denied" -> {
       denyResolving()
       lookUp(args[1])

@@ -27,8 +27,7 @@ internal fun adPayload(ad: Ad?, error: AdError? = null): Map<String, Any?> {
 internal fun failurePayload(ad: Ad?, message: String): Map<String, Any?> =
   mapOf("placement_id" to ad?.placementId, "error_message" to message)
 
-class NoInterstitialLoadedException :
-  CodedException("ERR_NO_INTERSTITIAL", "No interstitial is loaded", null)
+class NoInterstitialLoadedException : CodedException("ERR_NO_INTERSTITIAL", "No interstitial is loaded", null)
 
 // A pass-through to Meta's SDK. Which ad goes where, and which listener hears
 // the interstitial's events, is decided in TypeScript.
@@ -60,7 +59,11 @@ class AudienceNetworkModule : Module() {
   /** The newest loaded ad that can still be shown; expired ones can never be, so they go. */
   private fun newestShowable(): InterstitialAd? {
     for (ad in loadedInOrder.asReversed().toList()) {
-      if (ad.isAdInvalidated) release(ad) else if (ad.isAdLoaded) return ad
+      if (ad.isAdInvalidated) {
+        release(ad)
+      } else if (ad.isAdLoaded) {
+        return ad
+      }
     }
     return null
   }

@@ -8,10 +8,10 @@ import com.facebook.ads.AdError
 import com.facebook.ads.NativeAdListener
 import com.facebook.ads.NativeAdViewAttributes
 import com.facebook.ads.NativeBannerAd
-import com.facebook.ads.NativeBannerAdView as MetaNativeBannerAdView
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
+import com.facebook.ads.NativeBannerAdView as MetaNativeBannerAdView
 
 /**
  * A native banner drawn by Meta's template, 120 high, in the colours it is

@@ -10,8 +10,7 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
 
-class HostLookupException(cause: HostNotResolvedException) :
-  CodedException("ERR_HOST_LOOKUP", cause.message, cause)
+class HostLookupException(cause: HostNotResolvedException) : CodedException("ERR_HOST_LOOKUP", cause.message, cause)
 
 class HttpGetException(url: String, cause: Throwable) :
   CodedException("ERR_HTTP_GET", "GET $url failed: ${cause.message}", cause)

@@ -56,16 +56,10 @@ class AudienceNetworkModule : Module() {
     ad.destroy()
   }
 
-  /** The newest loaded ad that can still be shown; expired ones can never be, so they go. */
+  /** The newest loaded ad that can still be shown. Expired ones never can be: every one found goes. */
   private fun newestShowable(): InterstitialAd? {
-    for (ad in loadedInOrder.asReversed().toList()) {
-      if (ad.isAdInvalidated) {
-        release(ad)
-      } else if (ad.isAdLoaded) {
-        return ad
-      }
-    }
-    return null
+    loadedInOrder.filter { it.isAdInvalidated }.forEach(::release)
+    return loadedInOrder.lastOrNull { it.isAdLoaded }
   }
 
   private val interstitialListener = object : InterstitialAdListener {

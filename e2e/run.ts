@@ -15,6 +15,8 @@ import './splash.e2e';
 import './rewards.e2e';
 import './failures.e2e';
 import './phone.e2e';
+import './ads.e2e';
+import './http.e2e';
 
 const sample = join(ROOT, 'tools', 'sample-config.json');
 

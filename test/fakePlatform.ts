@@ -71,6 +71,9 @@ function freshState() {
     ads: {
       calls: [] as string[],
       loadError: null as Error | null,
+      /** While set, the backend takes load requests only when it resolves. */
+      loadGate: null as Promise<void> | null,
+      showError: null as Error | null,
       bannerMounts: [] as BannerAdViewProps[],
       nativeBannerMounts: [] as NativeBannerAdViewProps[],
     },
@@ -183,9 +186,13 @@ export const platformModules = {
       initialise: async () => void fake.ads.calls.push('initialise'),
       loadInterstitial: async (placementId: string) => {
         fake.ads.calls.push(`loadInterstitial:${placementId}`);
+        if (fake.ads.loadGate) await fake.ads.loadGate;
         if (fake.ads.loadError) throw fake.ads.loadError;
       },
-      showInterstitial: async (delayMs: number) => void fake.ads.calls.push(`showInterstitial:${delayMs}`),
+      showInterstitial: async (delayMs: number) => {
+        fake.ads.calls.push(`showInterstitial:${delayMs}`);
+        if (fake.ads.showError) throw fake.ads.showError;
+      },
       // Registered once, when the ad client module loads.
       onInterstitialEvent: (handler: AdListener) => {
         interstitialHandlers.add(handler);

@@ -56,6 +56,7 @@ const steps: Step[] = [
   { name: 'lint', command: [bin('eslint'), '.', '--max-warnings', '0'] },
   jestStep('unit'),
   nodeTestStep('android', 'tools/check-android.ts'),
+  nodeTestStep('kotlin', 'tools/kotlin/check-kotlin.ts'),
   nodeTestStep('e2e', 'e2e/run.ts'),
 ];
 

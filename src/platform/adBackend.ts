@@ -1,10 +1,20 @@
 import AudienceNetwork from '../../modules/lootwell-audience-network';
-import type { AdBackend, AdEventKind } from './types';
+import { type AdBackend, type AdEventKind, NoInterstitialLoadedError } from './types';
+
+/** The code of the module's rejection when show finds no loaded interstitial. */
+const NO_INTERSTITIAL = 'ERR_NO_INTERSTITIAL';
 
 export const adBackend: AdBackend = {
   initialise: () => AudienceNetwork.initialise(),
   loadInterstitial: (placementId) => AudienceNetwork.loadInterstitial(placementId),
-  showInterstitial: (delayMs) => AudienceNetwork.showInterstitial(delayMs),
+  showInterstitial: async (delayMs) => {
+    try {
+      await AudienceNetwork.showInterstitial(delayMs);
+    } catch (error) {
+      if ((error as { code?: string }).code === NO_INTERSTITIAL) throw new NoInterstitialLoadedError();
+      throw error;
+    }
+  },
   // The module sends the SDK callbacks under exactly the names of AdEventKind.
   onInterstitialEvent: (handler) => {
     const subscription = AudienceNetwork.addListener('onInterstitialEvent', ({ kind, payload }) =>

@@ -1,17 +1,23 @@
 import { countAd, noFillPayload, PREVIEW_AD_LOAD_MS } from './web/adStats';
 import { element } from './web/dom';
-import type { AdBackend, AdListener } from './types';
+import { type AdBackend, type AdListener, NoInterstitialLoadedError } from './types';
 import { simulatedDevice } from './web/simulatedDevice';
 
-// Placeholder interstitials: "load" after a short delay, and show full screen
-// over the page with a close control, reporting events in the SDK's order.
+// Placeholder interstitials that live as the phone's do: each request stays
+// until its dismissal or error, a later load never touches an ad already
+// loaded or shown, and a show takes the newest loaded ad not shown yet. Each
+// "loads" after a short delay and shows full screen over the page with a
+// close control, reporting its events in the SDK's order.
 const handlers = new Set<AdListener>();
 const emit: AdListener = (kind, payload) => handlers.forEach((handler) => handler(kind, payload));
-let loadedPlacement: string | null = null;
+
+type Placeholder = { placementId: string };
+/** Loaded and not yet shown, oldest first. */
+const loadedInOrder: Placeholder[] = [];
 
 const INTERSTITIAL_ELEMENT_ID = 'lootwell-preview-interstitial';
 
-function showOverlay(placementId: string): void {
+function showOverlay(ad: Placeholder): void {
   const close = element('button', {
     text: '✕',
     attributes: { 'aria-label': 'Close ad' },
@@ -24,39 +30,38 @@ function showOverlay(placementId: string): void {
       'flex-direction:column;align-items:center;justify-content:center;font:18px sans-serif',
     children: [
       element('div', { text: 'Interstitial ad (preview)' }),
-      element('div', { text: placementId, css: 'font-size:12px;opacity:.7;margin-top:8px' }),
+      element('div', { text: ad.placementId, css: 'font-size:12px;opacity:.7;margin-top:8px' }),
       close,
     ],
   });
   close.onclick = () => {
     overlay.remove();
-    emit('dismissed', { placement_id: placementId, invalidated: true });
+    emit('dismissed', { placement_id: ad.placementId, invalidated: true });
   };
   document.body.append(overlay);
+  emit('displayed', { placement_id: ad.placementId });
+  emit('loggingImpression', { placement_id: ad.placementId });
 }
 
 export const adBackend: AdBackend = {
   initialise: async () => {},
   loadInterstitial: async (placementId) => {
     countAd('requests');
+    const ad: Placeholder = { placementId };
     setTimeout(() => {
       if (simulatedDevice().adsFail) {
         emit('error', noFillPayload(placementId));
         return;
       }
-      loadedPlacement = placementId;
+      loadedInOrder.push(ad);
       emit('loaded', { placement_id: placementId });
     }, PREVIEW_AD_LOAD_MS);
   },
   showInterstitial: async (delayMs) => {
-    const placementId = loadedPlacement;
-    if (placementId === null) throw new Error('No interstitial is loaded');
-    loadedPlacement = null;
-    setTimeout(() => {
-      showOverlay(placementId);
-      emit('displayed', { placement_id: placementId });
-      emit('loggingImpression', { placement_id: placementId });
-    }, delayMs);
+    const ad = loadedInOrder.pop();
+    if (ad === undefined) throw new NoInterstitialLoadedError();
+    if (delayMs <= 0) showOverlay(ad);
+    else setTimeout(() => showOverlay(ad), delayMs);
   },
   onInterstitialEvent: (handler) => {
     handlers.add(handler);

@@ -1,20 +1,37 @@
+import { useState } from 'react';
+
 import { BannerView, NativeBannerView } from '../../modules/lootwell-audience-network';
-import type { AdEventKind, BannerAdViewComponent, NativeBannerAdViewComponent } from './types';
+import type { AdEventKind, AdListener, BannerAdViewComponent, NativeBannerAdViewComponent } from './types';
 
-export const BannerAdView: BannerAdViewComponent = ({ placementId, width, height, listener }) => (
-    <BannerView
-      placementId={placementId}
-      style={{ width, height }}
-      onAdEvent={({ nativeEvent }) => listener(nativeEvent.kind as AdEventKind, nativeEvent.payload)}
-    />
-);
+/**
+ * The view's events, and whether its ad has loaded: until then (and after no
+ * fill) the view is 0 high, so an empty slot takes no room.
+ */
+function useAdEvents(listener: AdListener) {
+  const [loaded, setLoaded] = useState(false);
+  const onAdEvent = ({ nativeEvent }: { nativeEvent: { kind: string; payload: Record<string, unknown> } }) => {
+    // The module sends the SDK callbacks under exactly the names of AdEventKind.
+    const kind = nativeEvent.kind as AdEventKind;
+    if (kind === 'loaded') setLoaded(true);
+    listener(kind, nativeEvent.payload);
+  };
+  return { loaded, onAdEvent };
+}
 
-export const NativeBannerAdView: NativeBannerAdViewComponent = ({ placementId, height, width, colours, listener }) => (
+export const BannerAdView: BannerAdViewComponent = ({ placementId, width, height, listener }) => {
+  const { loaded, onAdEvent } = useAdEvents(listener);
+  return <BannerView placementId={placementId} style={{ width, height: loaded ? height : 0 }} onAdEvent={onAdEvent} />;
+};
+
+export const NativeBannerAdView: NativeBannerAdViewComponent = ({ placementId, height, width, colours, listener }) => {
+  const { loaded, onAdEvent } = useAdEvents(listener);
+  return (
     <NativeBannerView
       placementId={placementId}
       adHeight={height}
       colours={colours}
-      style={{ height, width: width === 'unbounded' ? '100%' : width }}
-      onAdEvent={({ nativeEvent }) => listener(nativeEvent.kind as AdEventKind, nativeEvent.payload)}
+      style={{ height: loaded ? height : 0, width: width === 'unbounded' ? '100%' : width }}
+      onAdEvent={onAdEvent}
     />
-);
+  );
+};

@@ -1,8 +1,8 @@
+import LootwellDevice from '../../modules/lootwell-device';
 import type { HttpGet } from './types';
 
-/** One plain GET with no extra headers and no time limit; the body comes back as bytes. */
-export const httpGet: HttpGet = async (url) => {
-  const response = await fetch(url);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
-};
+// Not `fetch`: on Android both Expo's fetch and React Native's go through
+// React Native's OkHttp client, which keeps a 10 MB disk cache and a cookie
+// jar, and no fetch option turns the cache off. The module makes one plain
+// GET with neither, and no request headers of the app's own.
+export const httpGet: HttpGet = (url) => LootwellDevice.httpGet(url);

@@ -77,13 +77,7 @@ export type PullToRefresh = (props: PullToRefreshProps) => ReactElement;
 
 // Meta Audience Network: interstitial calls, and the two ad views (adViews).
 export type AdEventKind =
-  | 'error'
-  | 'loaded'
-  | 'clicked'
-  | 'loggingImpression'
-  | 'displayed'
-  | 'dismissed'
-  | 'mediaDownloaded';
+  'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'displayed' | 'dismissed' | 'mediaDownloaded';
 
 /** The network's named values for one event; a dismissed interstitial carries "invalidated". */
 export type AdPayload = Record<string, unknown>;
@@ -113,11 +107,24 @@ export type NativeBannerAdViewProps = {
 export type BannerAdViewComponent = ComponentType<BannerAdViewProps>;
 export type NativeBannerAdViewComponent = ComponentType<NativeBannerAdViewProps>;
 
-/** The calls the ad network's SDK takes; the listener rule sits above it, in src/ads/adClient. */
+/**
+ * The calls the ad network's SDK takes; the listener rule sits above it, in src/ads/adClient.
+ * Every requested interstitial lives until its dismissal or error, so two loads can be
+ * outstanding at once and a load never ends the ad being shown.
+ */
 export type AdBackend = {
   initialise: () => Promise<void>;
   /** Resolves once the SDK has taken the request (not when the ad has loaded). */
   loadInterstitial: (placementId: string) => Promise<void>;
+  /** Shows the newest loaded interstitial; rejects with a `NoInterstitialLoadedError` when none is loaded. */
   showInterstitial: (delayMs: number) => Promise<void>;
   onInterstitialEvent: (handler: AdListener) => () => void;
 };
+
+/** No loaded interstitial to show; part of `AdBackend`'s contract on both sides. */
+export class NoInterstitialLoadedError extends Error {
+  constructor() {
+    super('No interstitial is loaded');
+    this.name = 'NoInterstitialLoadedError';
+  }
+}

@@ -4,29 +4,42 @@ import android.content.pm.PackageManager
 import android.os.Build
 import expo.modules.kotlin.exception.CodedException
 import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.net.InetAddress
-import java.net.UnknownHostException
+import kotlinx.coroutines.Dispatchers
+import kotlinx.coroutines.withContext
 
-class HostLookupException(hostName: String, cause: Throwable) :
-  CodedException("ERR_HOST_LOOKUP", "Failed host lookup: '$hostName'", cause)
+class HostLookupException(cause: HostNotResolvedException) : CodedException("ERR_HOST_LOOKUP", cause.message, cause)
+
+class HttpGetException(url: String, cause: Throwable) :
+  CodedException("ERR_HTTP_GET", "GET $url failed: ${cause.message}", cause)
 
 // Thin pass-through: every decision about the answers is made in TypeScript.
 class LootwellDeviceModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("LootwellDevice")
 
-    // Async functions run on the modules' background queue, so the blocking
-    // resolver never holds up the UI thread.
-    AsyncFunction("lookupHost") { hostName: String ->
-      val addresses = try {
-        InetAddress.getAllByName(hostName)
-      } catch (error: UnknownHostException) {
-        throw HostLookupException(hostName, error)
+    // The resolver and the download block their thread: they run on the IO
+    // dispatcher, not on the one thread that every module's plain async
+    // function shares.
+    AsyncFunction("lookupHost") Coroutine { hostName: String ->
+      withContext(Dispatchers.IO) {
+        try {
+          resolveHost(hostName)
+        } catch (error: HostNotResolvedException) {
+          throw HostLookupException(error)
+        }
       }
-      addresses.map { address ->
-        mapOf("rawAddress" to address.address.map { it.toInt() and 0xff })
+    }
+
+    AsyncFunction("httpGet") Coroutine { url: String ->
+      withContext(Dispatchers.IO) {
+        try {
+          plainGet(url)
+        } catch (error: Exception) {
+          throw HttpGetException(url, error)
+        }
       }
     }
 

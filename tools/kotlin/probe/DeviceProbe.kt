@@ -1,0 +1,88 @@
+package app.lootwell.probe
+
+import app.lootwell.device.HostNotResolvedException
+import app.lootwell.device.plainGet
+import app.lootwell.device.resolveHost
+import java.io.ByteArrayInputStream
+import java.io.ByteArrayOutputStream
+import java.io.InputStream
+import java.io.OutputStream
+import java.net.CacheRequest
+import java.net.CacheResponse
+import java.net.ResponseCache
+import java.net.URI
+import java.net.URLConnection
+import java.security.Permission
+
+// Runs the device module's plain JDK code on this JVM and prints what it answers:
+//   get URL COUNT      COUNT GETs, one line each: status|content type|body. A
+//                      process-wide HTTP cache that would answer every repeat is
+//                      installed first (as any library may install one).
+//   lookup NAME        the addresses (bytes joined by dots), or the failure
+//   lookup-denied NAME the same with the right to resolve names taken away
+private class RememberEverything : ResponseCache() {
+  private val stored = mutableMapOf<URI, Pair<Map<String, List<String>>, ByteArray>>()
+
+  override fun get(uri: URI, method: String, headers: Map<String, List<String>>): CacheResponse? {
+    val (storedHeaders, body) = stored[uri] ?: return null
+    return object : CacheResponse() {
+      override fun getHeaders(): Map<String, List<String>> = storedHeaders
+      override fun getBody(): InputStream = ByteArrayInputStream(body)
+    }
+  }
+
+  override fun put(uri: URI, connection: URLConnection): CacheRequest {
+    val headers = connection.headerFields
+    val body = object : ByteArrayOutputStream() {
+      override fun close() {
+        super.close()
+        stored[uri] = headers to toByteArray()
+      }
+    }
+    return object : CacheRequest() {
+      override fun getBody(): OutputStream = body
+      override fun abort() = Unit
+    }
+  }
+}
+
+/** Refuses every name resolution, as Android does for an app without the INTERNET permission. */
+@Suppress("DEPRECATION")
+private fun denyResolving() {
+  System.setSecurityManager(object : SecurityManager() {
+    override fun checkConnect(host: String, port: Int) {
+      if (port == -1) throw SecurityException("Permission denied (missing INTERNET permission?)")
+    }
+
+    override fun checkPermission(permission: Permission) = Unit
+  })
+}
+
+private fun lookUp(name: String) {
+  try {
+    val addresses = resolveHost(name).map { (it["rawAddress"] as List<*>).joinToString(".") }
+    println("addresses|${addresses.joinToString(",")}")
+  } catch (error: HostNotResolvedException) {
+    println("failed|${error.message}|${error.cause?.javaClass?.simpleName}")
+  }
+}
+
+fun main(args: Array<String>) {
+  when (args[0]) {
+    "get" -> {
+      ResponseCache.setDefault(RememberEverything())
+      repeat(args[2].toInt()) {
+        val response = plainGet(args[1])
+        val body = String(response["bytes"] as ByteArray, Charsets.UTF_8)
+        println("${response["status"]}|${response["contentType"]}|$body")
+      }
+    }
+
+    "lookup" -> lookUp(args[1])
+
+    "lookup-denied" -> {
+      denyResolving()
+      lookUp(args[1])
+    }
+  }
+}

@@ -1,7 +1,7 @@
 import { fake, serveDocument, TEST_CONFIG_URL } from '../../../test/fakePlatform';
 import { configAddress } from '../configAddress';
 import { fetchConfig } from '../fetchConfig';
-import { RemoteConfig } from '../remoteConfig';
+import { RemoteConfig, resetRemoteConfig } from '../remoteConfig';
 import { validDocument, withChange } from './documents';
 
 const prompts: (string | null)[] = [];
@@ -38,5 +38,48 @@ describe('fetchConfig', () => {
     await fetchConfig(context);
     expect(prompts).toEqual(['https://store.test/new']);
     expect(RemoteConfig.updateRequired).toBe(true);
+  });
+
+  describe('an identical body', () => {
+    // Its own box title: no earlier test has served these bytes.
+    const update = withChange((d) => {
+      Object.assign(d.app2, { app2_update: 'true', app2_package_name: 'app.next' });
+      d.box.title = 'same';
+    });
+    const parses = () => jest.spyOn(JSON, 'parse');
+    afterEach(() => jest.restoreAllMocks());
+
+    it('is decoded and parsed once, and every fetch still stores its settings, writes its debug line and raises its prompt', async () => {
+      serveDocument(update);
+      const parse = parses();
+      const first = await fetchConfig(context);
+      resetRemoteConfig();
+      const second = await fetchConfig(context);
+      expect(parse).toHaveBeenCalledTimes(1);
+      expect(RemoteConfig).toMatchObject({ ads_banner_1: 'fan', app2_url: 'https://store.test/new', updateRequired: true });
+      expect(fake.debugLines).toEqual(['https://r.test/3', 'https://r.test/3']);
+      expect(prompts).toEqual(['https://store.test/new', 'https://store.test/new']);
+      expect(second).toEqual(first);
+      expect(second).toEqual(validDocument().reward);
+      expect(second).not.toBe(first);
+    });
+
+    it.each([
+      ['a changed byte', () => serveDocument(withChange((d) => (d.reward[0].name = '26 Spins')))],
+      ['the same bytes under another charset', () => serveDocument(update, 'application/json; charset=iso-8859-1')],
+    ])('is read afresh after %s', async (_, serveNext) => {
+      serveDocument(update);
+      await fetchConfig(context);
+      const parse = parses();
+      serveNext();
+      await fetchConfig(context);
+      expect(parse).toHaveBeenCalledTimes(1);
+    });
+
+    it('that failed to parse fails again on every fetch', async () => {
+      serveDocument('{"reward": [');
+      await expect(fetchConfig(context)).rejects.toThrow('not JSON');
+      await expect(fetchConfig(context)).rejects.toThrow('not JSON');
+    });
   });
 });

@@ -1,11 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { NativeModules, StyleSheet } from 'react-native';
+import { Easing, NativeModules, StyleSheet } from 'react-native';
 
 // The lint resolver reads both as the web file; they are the two twins.
 // eslint-disable-next-line import/no-duplicates
 import { Fade as NativeFade } from '../Fade';
 // eslint-disable-next-line import/no-duplicates
 import { Fade as WebFade } from '../Fade.web';
+import { easeInOut } from '../fadeCurve';
 import type { FadeProps } from '../fadeTypes';
 
 const opacity = () => StyleSheet.flatten(screen.getByTestId('faded').props.style).opacity;
@@ -32,48 +33,48 @@ function animateNativelyAsThePhone(): void {
   });
 }
 
-// The phone's fade and the preview's tween end alike: the toast layer removes a toast when its fade-out ends.
+// The phone's fades and the preview's tween end alike: the toast layer removes a toast when its fade-out ends.
 describe.each([
   ['Android', NativeFade, animateNativelyAsThePhone],
   ['web', WebFade, () => {}],
 ])('Fade (%s)', (_, Fade: (props: FadeProps) => React.ReactNode, setUp) => {
   beforeEach(setUp);
-  const view = (shown: boolean, onHidden: () => void) => <Fade testID="faded" shown={shown} durationMs={200} onHidden={onHidden} />;
 
-  it('reports the end of a fade-out once, when it has run its time', async () => {
+  it('reports the end of its fade-out once, when the hold and the fade have run', async () => {
     const onHidden = jest.fn();
-    render(view(true, onHidden));
-    await advance(300);
-    screen.rerender(view(false, onHidden));
-    await advance(100);
+    render(<Fade testID="faded" fadeMs={200} holdMs={1000} onHidden={onHidden} />);
+    await advance(1100);
     expect(onHidden).not.toHaveBeenCalled();
     await advance(200);
     expect(onHidden).toHaveBeenCalledTimes(1);
+    await advance(1000);
+    expect(onHidden).toHaveBeenCalledTimes(1);
   });
 
-  it('does not report a fade-out that was turned back', async () => {
+  it('does not report a fade-out cut short by the view going', async () => {
     const onHidden = jest.fn();
-    render(view(true, onHidden));
-    await advance(300);
-    screen.rerender(view(false, onHidden));
-    await advance(50);
-    screen.rerender(view(true, onHidden));
-    await advance(300);
+    render(<Fade testID="faded" fadeMs={200} holdMs={1000} onHidden={onHidden} />);
+    await advance(1050);
+    screen.unmount();
+    await advance(1000);
     expect(onHidden).not.toHaveBeenCalled();
   });
 });
 
 // On Android the opacity is driven natively; on the web the tween draws it.
 it('web: the tween draws the opacity from nothing to full and back', async () => {
-  const view = (shown: boolean) => <WebFade testID="faded" shown={shown} durationMs={200} />;
-  render(view(true));
+  render(<WebFade testID="faded" fadeMs={200} holdMs={1000} />);
   expect(opacity()).toBe(0);
   await advance(100);
   expect(opacity()).toBeGreaterThan(0);
   expect(opacity()).toBeLessThan(1);
   await advance(200);
   expect(opacity()).toBe(1);
-  screen.rerender(view(false));
-  await advance(300);
+  await advance(1000);
   expect(opacity()).toBe(0);
+});
+
+it('web: the tween follows the curve of the phone\'s fade', () => {
+  const phone = Easing.inOut(Easing.ease);
+  for (let progress = 0; progress <= 1; progress += 0.05) expect(easeInOut(progress)).toBeCloseTo(phone(progress), 4);
 });

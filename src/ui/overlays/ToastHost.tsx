@@ -6,13 +6,7 @@ import { useOverlayItems } from './overlayStore';
 import { type Toast, TOAST_ANIMATION_MS, toastStore } from './toasts';
 
 function ToastView({ toast }: { toast: Toast }) {
-  const [shown, setShown] = useState(true);
   const { style } = toast;
-
-  useEffect(() => {
-    const hide = setTimeout(() => setShown(false), style.durationMs);
-    return () => clearTimeout(hide);
-  }, [style.durationMs]);
 
   return (
     <View
@@ -27,8 +21,8 @@ function ToastView({ toast }: { toast: Toast }) {
       ]}
     >
       <Fade
-        shown={shown}
-        durationMs={TOAST_ANIMATION_MS}
+        fadeMs={TOAST_ANIMATION_MS}
+        holdMs={style.durationMs}
         onHidden={() => toastStore.remove(toast.id)}
         accessibilityRole="alert"
         testID="toast"

@@ -13,7 +13,10 @@ config.transformer.getTransformOptions = async () => ({
 // app gives Paper its own icon component and uses none of Paper's icons, so
 // that set (a large glyph table and a 1.3 MB font) stays out of the bundle.
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
-const PAPER_ICON_SETS = ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'];
+const PAPER_ICON_SETS = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
 
 // Paper depends on `color` 3 and React Navigation on `color` 4, so the bundle
 // would carry both (with two copies of color-convert and color-name). Both

@@ -10,7 +10,10 @@ import subsetFont from 'subset-font';
 import { APP_GLYPHS } from '../src/ui/appGlyphs';
 
 const ROOT = join(__dirname, '..');
-const MATERIAL_ICONS = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+const MATERIAL_ICONS = join(
+  ROOT,
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+);
 const ICON_FONT = join(ROOT, 'assets/fonts/app-icons.ttf');
 
 /** The number of glyphs in a TrueType font (its 'maxp' table). */
@@ -18,7 +21,8 @@ function glyphCount(font: Buffer): number {
   const tables = font.readUInt16BE(4);
   for (let i = 0; i < tables; i++) {
     const entry = 12 + i * 16;
-    if (font.toString('latin1', entry, entry + 4) === 'maxp') return font.readUInt16BE(font.readUInt32BE(entry + 8) + 4);
+    if (font.toString('latin1', entry, entry + 4) === 'maxp')
+      return font.readUInt16BE(font.readUInt32BE(entry + 8) + 4);
   }
   throw new Error('the font has no maxp table');
 }
@@ -26,10 +30,14 @@ function glyphCount(font: Buffer): number {
 /** Material Icons cut down to exactly the app's glyphs. */
 async function appIconFont(): Promise<Buffer> {
   const codePoints = Object.values(APP_GLYPHS);
-  const font = await subsetFont(readFileSync(MATERIAL_ICONS), String.fromCodePoint(...codePoints), { targetFormat: 'truetype' });
+  const font = await subsetFont(readFileSync(MATERIAL_ICONS), String.fromCodePoint(...codePoints), {
+    targetFormat: 'truetype',
+  });
   // The subset drops a code point that Material Icons lacks without a word; it keeps the empty glyph besides the found ones.
   if (glyphCount(font) !== codePoints.length + 1) {
-    throw new Error(`Material Icons has only ${glyphCount(font) - 1} of the ${codePoints.length} code points in APP_GLYPHS`);
+    throw new Error(
+      `Material Icons has only ${glyphCount(font) - 1} of the ${codePoints.length} code points in APP_GLYPHS`,
+    );
   }
   return font;
 }

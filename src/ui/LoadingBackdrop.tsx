@@ -31,5 +31,12 @@ export function LoadingBackdrop() {
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
   picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
-  spinnerRow: { position: 'absolute', left: 0, right: 0, top: SPINNER_CENTRE, marginTop: -SPINNER_SIZE / 2, alignItems: 'center' },
+  spinnerRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: SPINNER_CENTRE,
+    marginTop: -SPINNER_SIZE / 2,
+    alignItems: 'center',
+  },
 });

@@ -55,7 +55,9 @@ describe('bench table', () => {
   ] as const)('app %j beside %j is %s', (app, baseline, verdict, target) => {
     const row = ratioRow('figure', app, baseline, 1.15, String);
     expect(row).toMatchObject({ verdict, target });
-    expect(formatTable([row]).split('\n')[1]).toMatch(verdict === 'met' ? /met$/ : new RegExp(`${verdict.toUpperCase()}$`));
+    expect(formatTable([row]).split('\n')[1]).toMatch(
+      verdict === 'met' ? /met$/ : new RegExp(`${verdict.toUpperCase()}$`),
+    );
     if (verdict === 'failed') expect(`${row.app} ${row.baseline}`).toContain('failed: page closed');
   });
 

@@ -55,7 +55,10 @@ export function median(values: number[]): number {
 }
 
 /** The median of one figure of a series, or its failure. */
-export function seriesMedian<T>(series: Series<T>, pick: (value: T) => number): { value: number; runs: number } | { failure: string } {
+export function seriesMedian<T>(
+  series: Series<T>,
+  pick: (value: T) => number,
+): { value: number; runs: number } | { failure: string } {
   if (series.failure !== undefined) return { failure: series.failure };
   return { value: median(series.values.map(pick)), runs: series.values.length };
 }

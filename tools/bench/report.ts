@@ -24,7 +24,13 @@ const runsText = (app: Measured, baseline: Measured) => {
 };
 
 /** A row whose target is app ≤ limit × baseline. */
-export function ratioRow(measure: string, app: Measured, baseline: Measured, limit: number, show: (value: number) => string): Row {
+export function ratioRow(
+  measure: string,
+  app: Measured,
+  baseline: Measured,
+  limit: number,
+  show: (value: number) => string,
+): Row {
   const runs = runsText(app, baseline);
   if ('failure' in app || 'failure' in baseline) {
     const reason = 'failure' in app ? app.failure : (baseline as { failure: string }).failure;
@@ -66,5 +72,7 @@ export function formatTable(rows: Row[]): string {
   const columns = ['measure', 'runs', 'app', 'baseline', 'target'] as const;
   const width = (key: (typeof columns)[number]) => Math.max(...all.map((row) => row[key].length));
   const verdictText = (verdict: Verdict) => (verdict === null ? '' : verdict === 'met' ? 'met' : verdict.toUpperCase());
-  return all.map((row) => [...columns.map((key) => row[key].padEnd(width(key))), verdictText(row.verdict)].join('  ').trimEnd()).join('\n');
+  return all
+    .map((row) => [...columns.map((key) => row[key].padEnd(width(key))), verdictText(row.verdict)].join('  ').trimEnd())
+    .join('\n');
 }

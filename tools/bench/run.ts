@@ -83,7 +83,13 @@ async function main(): Promise<void> {
   const blankDir = makeBlankApp(ROOT);
 
   console.log('bench: exporting the app and the blank app (web and Android)');
-  expoExport(ROOT, 'web', join(OUT, 'app-web'), { LOOTWELL_CONFIG_URL: `http://127.0.0.1:${port}${CONFIG_PATH}` }, true);
+  expoExport(
+    ROOT,
+    'web',
+    join(OUT, 'app-web'),
+    { LOOTWELL_CONFIG_URL: `http://127.0.0.1:${port}${CONFIG_PATH}` },
+    true,
+  );
   expoExport(blankDir, 'web', join(OUT, 'blank-web'), {}, true);
   expoExport(ROOT, 'android', join(OUT, 'app-android'), {}, true);
   expoExport(blankDir, 'android', join(OUT, 'blank-android'), {}, true);
@@ -108,7 +114,9 @@ async function main(): Promise<void> {
     blank: hermesBundleBytes(join(OUT, 'blank-android')),
   };
   results.hermesBytes = hermes;
-  rows.push(ratioRow('Android Hermes bundle', { value: hermes.app }, { value: hermes.blank }, TARGETS.hermesBundle, kb));
+  rows.push(
+    ratioRow('Android Hermes bundle', { value: hermes.app }, { value: hermes.blank }, TARGETS.hermesBundle, kb),
+  );
 
   const app = await startPreviewServer({
     root: join(OUT, 'app-web'),
@@ -155,8 +163,12 @@ async function main(): Promise<void> {
     const load = loads.values[0];
     if (load) {
       const { app: a, blank: b } = load;
-      rows.push(infoRow('first 500 ms: JavaScript (gzip)', `${kb(a.js)} (${kb(a.jsGzip)})`, `${kb(b.js)} (${kb(b.jsGzip)})`));
-      rows.push(infoRow('first 500 ms: fonts / images', `${kb(a.fonts)} / ${kb(a.images)}`, `${kb(b.fonts)} / ${kb(b.images)}`));
+      rows.push(
+        infoRow('first 500 ms: JavaScript (gzip)', `${kb(a.js)} (${kb(a.jsGzip)})`, `${kb(b.js)} (${kb(b.jsGzip)})`),
+      );
+      rows.push(
+        infoRow('first 500 ms: fonts / images', `${kb(a.fonts)} / ${kb(a.images)}`, `${kb(b.fonts)} / ${kb(b.images)}`),
+      );
     }
 
     const blankHeap = await series('blank app heap', 1, (b) => measureSettledHeap(b, `${blank.url}/`));
@@ -249,7 +261,10 @@ async function main(): Promise<void> {
       path: join(ROOT, 'tools', 'sample-config.json'),
     });
     const redraws = await runSeries(1, async () =>
-      withinTime(async () => measureRedraws(await liveBrowser(), `${app.url}/`, REDRAW_SECONDS), RUN_LIMIT_MS + REDRAW_SECONDS * 1000),
+      withinTime(
+        async () => measureRedraws(await liveBrowser(), `${app.url}/`, REDRAW_SECONDS),
+        RUN_LIMIT_MS + REDRAW_SECONDS * 1000,
+      ),
     );
     results.redraws = redraws;
     const redraw = redraws.values[0];
@@ -265,7 +280,12 @@ async function main(): Promise<void> {
             target: '0',
             verdict: count === 0 ? 'met' : 'missed',
           };
-    rows.push(zeroRow(`reward screen redraws (${redraw?.ticks ?? 0} ticks): ad requests after its first frame`, redraw?.adRequestsAfter));
+    rows.push(
+      zeroRow(
+        `reward screen redraws (${redraw?.ticks ?? 0} ticks): ad requests after its first frame`,
+        redraw?.adRequestsAfter,
+      ),
+    );
     rows.push(zeroRow('reward screen redraws: ad view mounts after its first frame', redraw?.adViewMountsAfter));
     if (redraw) rows.push(infoRow('  median commit time of a tick', ms(redraw.medianTickCommitMs)));
   } finally {

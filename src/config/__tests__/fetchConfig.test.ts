@@ -22,7 +22,11 @@ describe('fetchConfig', () => {
 
   it('reads a body without a declared charset as UTF-8, whatever its status', async () => {
     const doc = withChange((d) => (d.reward[0].name = 'Pièces d’or — 金币'));
-    fake.http.mockResolvedValue({ status: 404, contentType: 'application/json', bytes: Buffer.from(JSON.stringify(doc)) });
+    fake.http.mockResolvedValue({
+      status: 404,
+      contentType: 'application/json',
+      bytes: Buffer.from(JSON.stringify(doc)),
+    });
     const entries = await fetchConfig(context);
     expect(entries[0]?.name).toBe('Pièces d’or — 金币');
   });
@@ -56,7 +60,11 @@ describe('fetchConfig', () => {
       resetRemoteConfig();
       const second = await fetchConfig(context);
       expect(parse).toHaveBeenCalledTimes(1);
-      expect(RemoteConfig).toMatchObject({ ads_banner_1: 'fan', app2_url: 'https://store.test/new', updateRequired: true });
+      expect(RemoteConfig).toMatchObject({
+        ads_banner_1: 'fan',
+        app2_url: 'https://store.test/new',
+        updateRequired: true,
+      });
       expect(fake.debugLines).toEqual(['https://r.test/3', 'https://r.test/3']);
       expect(prompts).toEqual(['https://store.test/new', 'https://store.test/new']);
       expect(second).toEqual(first);

@@ -19,7 +19,10 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
  */
 function animateNativelyAsThePhone(): void {
   const module = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
-  const running = new Map<number, { timer: ReturnType<typeof setTimeout>; end: (result: { finished: boolean }) => void }>();
+  const running = new Map<
+    number,
+    { timer: ReturnType<typeof setTimeout>; end: (result: { finished: boolean }) => void }
+  >();
   module.startAnimatingNode!.mockImplementation((id: number, _node: number, config: { frames: number[] }, end) => {
     const timer = setTimeout(() => running.delete(id) && end({ finished: true }), (config.frames.length * 1000) / 60);
     running.set(id, { timer, end });
@@ -74,7 +77,7 @@ it('web: the tween draws the opacity from nothing to full and back', async () =>
   expect(opacity()).toBe(0);
 });
 
-it('web: the tween follows the curve of the phone\'s fade', () => {
+it("web: the tween follows the curve of the phone's fade", () => {
   const phone = Easing.inOut(Easing.ease);
   for (let progress = 0; progress <= 1; progress += 0.05) expect(easeInOut(progress)).toBeCloseTo(phone(progress), 4);
 });

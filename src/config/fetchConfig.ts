@@ -18,9 +18,18 @@ import { showUpdatePrompt } from './UpdatePrompt';
  */
 let lastBody: { bytes: Uint8Array; contentType: string | null; document: ParsedConfigDocument } | null = null;
 
+/** Whether two bodies hold the same bytes; four at a time where both start on a word boundary (a fetched body does). */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >> 2;
+    const aWords = new Int32Array(a.buffer, a.byteOffset, words);
+    const bWords = new Int32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (aWords[i] !== bWords[i]) return false;
+    i = words << 2;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 

@@ -72,16 +72,31 @@ describe('fetchConfig', () => {
       expect(second).not.toBe(first);
     });
 
+    // The document padded so that its last byte lies past the last whole word of four.
+    const text = JSON.stringify(update).padEnd(Math.ceil((JSON.stringify(update).length + 2) / 4) * 4 - 1, ' ');
+    const utf8 = 'application/json; charset=utf-8';
+    /** The text's bytes in a buffer of their own, `offset` bytes into it. */
+    const bytesOf = (body: string, offset = 0) => {
+      const bytes = new Uint8Array(body.length + offset);
+      bytes.set(Buffer.from(body, 'latin1'), offset);
+      return bytes.subarray(offset);
+    };
+    const serve = (bytes: Uint8Array, contentType: string) =>
+      fake.http.mockImplementation(async () => ({ status: 200, contentType, bytes }));
+
     it.each([
-      ['a changed byte', () => serveDocument(withChange((d) => (d.reward[0].name = '26 Spins')))],
-      ['the same bytes under another charset', () => serveDocument(update, 'application/json; charset=iso-8859-1')],
-    ])('is read afresh after %s', async (_, serveNext) => {
-      serveDocument(update);
+      ['the same bytes in another buffer', 0, bytesOf(text), utf8],
+      ['the same bytes off a word boundary', 0, bytesOf(text, 1), utf8],
+      ['a changed byte', 1, bytesOf(text.replace('25 Spins', '26 Spins')), utf8],
+      ['a changed last byte', 1, bytesOf(`${text.slice(0, -1)}\t`), utf8],
+      ['the same bytes under another charset', 1, bytesOf(text), 'application/json; charset=iso-8859-1'],
+    ])('then %s: parsed %i more times', async (_, parsedAgain, second, contentType) => {
+      serve(bytesOf(text), utf8);
       await fetchConfig(context);
       const parse = parses();
-      serveNext();
+      serve(second, contentType);
       await fetchConfig(context);
-      expect(parse).toHaveBeenCalledTimes(1);
+      expect(parse).toHaveBeenCalledTimes(parsedAgain);
     });
 
     it('that failed to parse fails again on every fetch', async () => {

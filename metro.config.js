@@ -27,11 +27,17 @@ const PAPER_ICON_SETS = [
 const NAVIGATION = `${path.sep}@react-navigation${path.sep}`;
 const FROM_PAPER = require.resolve('react-native-paper/package.json');
 
+// The app's imports of Paper get only the parts it uses (src/ui/paperParts.js says why).
+const PAPER_PARTS = path.join(__dirname, 'src', 'ui', 'paperParts.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
   if (PAPER_ICON_SETS.includes(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'react-native-paper' && !context.originModulePath.includes(PAPER)) {
+    return { type: 'sourceFile', filePath: PAPER_PARTS };
   }
   if (moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
     return resolve({ ...context, originModulePath: FROM_PAPER }, moduleName, platform);

@@ -113,7 +113,11 @@ function buildEntries(rewards: unknown): RewardEntry[] {
  * order. Each setting is stored as soon as it is read, so a document that
  * fails later keeps what the earlier steps stored.
  */
-export async function readConfigDocument(body: string, settings: RemoteConfigSettings, hooks: DocumentReaderHooks): Promise<RewardEntry[]> {
+export async function readConfigDocument(
+  body: string,
+  settings: RemoteConfigSettings,
+  hooks: DocumentReaderHooks,
+): Promise<RewardEntry[]> {
   return readParsedConfigDocument(parseConfigDocument(body), settings, hooks);
 }
 

@@ -13,13 +13,36 @@ config.transformer.getTransformOptions = async () => ({
 // app gives Paper its own icon component and uses none of Paper's icons, so
 // that set (a large glyph table and a 1.3 MB font) stays out of the bundle.
 const PAPER = `${path.sep}react-native-paper${path.sep}`;
-const PAPER_ICON_SETS = ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'];
+const PAPER_ICON_SETS = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+
+// Paper depends on `color` 3 and React Navigation on `color` 4, so the bundle
+// would carry both (with two copies of color-convert and color-name). Both
+// call only methods that the two share; where they differ (isLight/isDark),
+// Paper's drawn colours, such as the app bar's text on the theme's primary,
+// follow version 3, and the app draws no Navigation header, button or badge.
+// So React Navigation is given Paper's copy.
+const NAVIGATION = `${path.sep}@react-navigation${path.sep}`;
+const FROM_PAPER = require.resolve('react-native-paper/package.json');
+
+// The app's imports of Paper get only the parts it uses (src/ui/paperParts.js says why).
+const PAPER_PARTS = path.join(__dirname, 'src', 'ui', 'paperParts.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveDefault ?? context.resolveRequest;
   if (PAPER_ICON_SETS.includes(moduleName) && context.originModulePath.includes(PAPER)) {
     return { type: 'empty' };
   }
-  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+  if (moduleName === 'react-native-paper' && !context.originModulePath.includes(PAPER)) {
+    return { type: 'sourceFile', filePath: PAPER_PARTS };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
+    return resolve({ ...context, originModulePath: FROM_PAPER }, moduleName, platform);
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { PROBE_PATH as PROBE } from '../src/platform/web/previewPaths';
+import { COIN_EDGE_DROP, SPLASH_COIN, SPLASH_PICTURE } from '../src/ui/splashPicture';
 import { byTestId, closeApp, documentWith, openApp } from './app';
 import { e2e } from './harness';
 import { world } from './world';
@@ -51,5 +52,28 @@ e2e('offline start: the message at once, a new lookup 5 s later, and on to the l
   await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 12_000 });
   const afterSuccess = Date.now() - probes[probes.length - 1]!;
   assert.ok(afterSuccess >= 2900, `opened ${afterSuccess} ms after the successful lookup`);
+  await closeApp(app);
+});
+
+e2e('the splash spinner is announced as "Loading", turns, and sits under the coin', async () => {
+  const app = await openApp(world, { config: { kind: 'body', body: documentWith() } });
+  const spinner = byTestId(app.page, 'loading-spinner');
+  await spinner.waitFor();
+  assert.equal(await spinner.getAttribute('role'), 'progressbar');
+  assert.equal(await spinner.getAttribute('aria-label'), 'Loading');
+  assert.ok(await spinner.evaluate((e) => e.getAnimations().some((a) => a.playState === 'running')), 'the spinner does not turn');
+
+  // The picture covers the backdrop; where its coin ends follows from the picture's own numbers.
+  const area = (await byTestId(app.page, 'loading-backdrop').first().boundingBox())!;
+  const ring = (await spinner.boundingBox())!;
+  const scale = Math.max(area.width / SPLASH_PICTURE.width, area.height / SPLASH_PICTURE.height);
+  const radius = SPLASH_COIN.radius * SPLASH_PICTURE.width * scale;
+  const coinBottom =
+    area.y +
+    (area.height - SPLASH_PICTURE.height * scale) / 2 +
+    SPLASH_COIN.centreY * SPLASH_PICTURE.height * scale +
+    radius * (1 + COIN_EDGE_DROP * (SPLASH_PICTURE.height / SPLASH_PICTURE.width));
+  assert.ok(ring.y > coinBottom, `the spinner's top ${ring.y} is on the coin, which ends at ${coinBottom}`);
+  assert.ok(Math.abs(ring.x + ring.width / 2 - (area.x + area.width / 2)) < 1, 'the spinner is not centred across');
   await closeApp(app);
 });

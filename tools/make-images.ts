@@ -4,6 +4,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { COIN_EDGE_DROP, SPLASH_COIN, SPLASH_PICTURE } from '../src/ui/splashPicture';
+
 type Rgba = [number, number, number, number];
 type Painter = (x: number, y: number) => Rgba | null;
 
@@ -97,7 +99,7 @@ const LIGHT_GOLD: Rgba = [255, 236, 140, 255];
 
 function coin(cx: number, cy: number, r: number, aspect = 1): Painter[] {
   return [
-    disc(cx, cy + r * 0.06, r, DARK_GOLD, aspect),
+    disc(cx, cy + r * COIN_EDGE_DROP, r, DARK_GOLD, aspect),
     disc(cx, cy, r, GOLD, aspect),
     ring(cx, cy, r * 0.8, r * 0.08, DARK_GOLD, aspect),
     star(cx, cy, r * 0.5, LIGHT_GOLD, aspect),
@@ -109,12 +111,11 @@ const write = (name: string, png: Buffer) => writeFileSync(join(assets, name), p
 
 write('c.png', render(240, 240, coin(0.5, 0.47, 0.44)));
 
-const SPLASH_ASPECT = 960 / 540;
 write(
   's.png',
-  render(540, 960, [
+  render(SPLASH_PICTURE.width, SPLASH_PICTURE.height, [
     (_x, y) => [Math.round(40 + 60 * y), Math.round(10 + 20 * y), Math.round(90 + 60 * y), 255],
-    ...coin(0.5, 0.42, 0.26, SPLASH_ASPECT),
+    ...coin(SPLASH_COIN.centreX, SPLASH_COIN.centreY, SPLASH_COIN.radius, SPLASH_PICTURE.height / SPLASH_PICTURE.width),
   ]),
 );
 

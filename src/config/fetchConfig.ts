@@ -2,26 +2,66 @@ import { AppConstants } from '../app/appConstants';
 import { debugLog } from '../platform/debugLog';
 import { httpGet } from '../platform/http';
 import { getPackageInfo } from '../platform/packageInfo';
+import type { HttpResponse } from '../platform/types';
+import type { PromptContext } from '../ui/overlays/updatePromptStack';
 import { decodeBody } from './charset';
 import { configAddress } from './configAddress';
-import { readConfigDocument } from './readConfigDocument';
+import { parseConfigDocument, type ParsedConfigDocument, readParsedConfigDocument } from './readConfigDocument';
 import { RemoteConfig } from './remoteConfig';
 import type { RewardEntry } from './rewardEntry';
 import { showUpdatePrompt } from './UpdatePrompt';
-import type { PromptContext } from '../ui/overlays/updatePromptStack';
+
+/**
+ * The last body that parsed, and what it parsed to. The list's fetches at
+ * start (creation, first drawing) usually get the same bytes, and at
+ * thousands of rewards decoding and parsing them is most of a fetch's time.
+ */
+let lastBody: { bytes: Uint8Array; contentType: string | null; document: ParsedConfigDocument } | null = null;
+
+/** Whether two bodies hold the same bytes; four at a time where both start on a word boundary (a fetched body does). */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let i = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >> 2;
+    const aWords = new Int32Array(a.buffer, a.byteOffset, words);
+    const bWords = new Int32Array(b.buffer, b.byteOffset, words);
+    for (; i < words; i++) if (aWords[i] !== bWords[i]) return false;
+    i = words << 2;
+  }
+  for (; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The response's body decoded and parsed, or, for the same bytes under the same content type, what they parsed to last time. */
+function parsedBody(response: HttpResponse): ParsedConfigDocument {
+  if (lastBody && lastBody.contentType === response.contentType && sameBytes(lastBody.bytes, response.bytes)) {
+    return lastBody.document;
+  }
+  const document = parseConfigDocument(decodeBody(response.bytes, response.contentType));
+  lastBody = { bytes: response.bytes, contentType: response.contentType, document };
+  return document;
+}
 
 /**
  * Downloads the configuration document afresh (no cache), stores its
  * settings in RemoteConfig and delivers its rewards. `context` is where an
- * update prompt is raised when the document asks for one.
+ * update prompt is raised when the document asks for one. Every fetch runs
+ * every reading step, identical body or not: it stores the settings, writes
+ * its debug line and raises its own prompt.
  */
 export async function fetchConfig(context: PromptContext): Promise<RewardEntry[]> {
   const address = configAddress(AppConstants.encodedConfigAddress);
   const response = await httpGet(address);
-  const body = decodeBody(response.bytes, response.contentType);
-  return readConfigDocument(body, RemoteConfig, {
+  const document = parsedBody(response);
+  const entries = await readParsedConfigDocument(document, RemoteConfig, {
     ownPackageName: async () => (await getPackageInfo()).packageName,
     raiseUpdatePrompt: (link) => showUpdatePrompt(context, link),
     debugLog,
   });
+  // The delivered entries read as the parsed rewards do (the same texts), so
+  // the kept document holds them in place of the parsed rewards: the rewards
+  // are then in memory once, in the list that is shown.
+  if (lastBody?.document === document) lastBody = { ...lastBody, document: { ...document, reward: entries } };
+  return entries;
 }

@@ -70,7 +70,11 @@ function readText(parent: JsonObject, key: string, path: string | (() => string)
   return value;
 }
 
-function parseTopLevel(body: string): JsonObject {
+/** A body read as JSON whose top level is an object: what the steps after parsing read. */
+export type ParsedConfigDocument = { readonly [key: string]: unknown };
+
+/** Parses a body (step 3); its reading is `readParsedConfigDocument`. */
+export function parseConfigDocument(body: string): ParsedConfigDocument {
   let document: unknown;
   try {
     document = JSON.parse(body);
@@ -114,7 +118,15 @@ export async function readConfigDocument(
   settings: RemoteConfigSettings,
   hooks: DocumentReaderHooks,
 ): Promise<RewardEntry[]> {
-  const document = parseTopLevel(body);
+  return readParsedConfigDocument(parseConfigDocument(body), settings, hooks);
+}
+
+/** The steps after parsing, on a body parsed before. */
+export async function readParsedConfigDocument(
+  document: ParsedConfigDocument,
+  settings: RemoteConfigSettings,
+  hooks: DocumentReaderHooks,
+): Promise<RewardEntry[]> {
   const { reward, box, ads, app1, app2 } = document;
 
   const boxObject = member(box, 'box', 5);

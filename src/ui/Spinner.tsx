@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-const TURN_MS = 1000;
+import { ringStyle, SPINNER_LABEL, SPINNER_TURN_MS, type SpinnerProps } from './spinnerRing';
 
-/** A turning ring without a value: three quarters drawn in `color`, `strokeWidth` thick. */
-export function Spinner({ size, strokeWidth, color, testID }: { size: number; strokeWidth: number; color: string; testID?: string }) {
+/** A turning ring without a value. The turn runs on the native driver, so a busy JS thread does not stop it. */
+export function Spinner(props: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: true }),
+      Animated.timing(turn, { toValue: 1, duration: SPINNER_TURN_MS, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
@@ -17,17 +17,11 @@ export function Spinner({ size, strokeWidth, color, testID }: { size: number; st
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
     <Animated.View
-      testID={testID}
+      testID={props.testID}
+      accessible
       accessibilityRole="progressbar"
-      style={[
-        styles.ring,
-        { width: size, height: size, borderRadius: size / 2, borderWidth: strokeWidth, borderColor: color },
-        { transform: [{ rotate }] },
-      ]}
+      accessibilityLabel={SPINNER_LABEL}
+      style={[ringStyle(props), { transform: [{ rotate }] }]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  ring: { borderTopColor: 'transparent' },
-});

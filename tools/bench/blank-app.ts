@@ -7,10 +7,20 @@ import { join } from 'node:path';
 export function makeBlankApp(root: string): string {
   const dir = mkdtempSync(join(tmpdir(), 'lootwell-blank-'));
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', private: true, main: 'index.js' }),
+  );
   writeFileSync(
     join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'Blank', slug: 'blank', android: { package: 'app.blank' }, web: { bundler: 'metro', output: 'single' } } }),
+    JSON.stringify({
+      expo: {
+        name: 'Blank',
+        slug: 'blank',
+        android: { package: 'app.blank' },
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
   );
   // The same Metro settings as the app's, so that tree shaking treats both alike.
   writeFileSync(
@@ -20,7 +30,10 @@ export function makeBlankApp(root: string): string {
       'config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });\n' +
       'module.exports = config;\n',
   );
-  writeFileSync(join(dir, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(dir, 'index.js'),
     [

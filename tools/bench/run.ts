@@ -1,32 +1,46 @@
 // `npm run bench`: start-up weight and time, long lists and redraws, each
 // beside a blank Expo app built from the same packages in the same run.
 // Prints a table and writes it to bench-results/bench.json. Not a test: the
-// targets are reported as met or missed.
+// targets are reported as met or missed, and a figure whose run failed twice
+// as failed.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 import { launchChromium } from '../../e2e/browser';
-import { CONFIG_PATH, startPreviewServer } from '../preview-server';
-import { makeBlankApp } from './blank-app';
-import { measureFirstLoad, measureList, measureRedraws } from './browserRuns';
 import { expoExport } from '../export-web';
 import { freePort } from '../free-port';
-import { hermesBundleBytes } from './exports';
+import { CONFIG_PATH, startPreviewServer } from '../preview-server';
+import { runSeries, type Series, seriesMedian, withinTime } from './attempts';
+import { makeBlankApp } from './blank-app';
+import { type ListRun, measureFirstLoad, measureList, measureRedraws, measureSettledHeap } from './browserRuns';
+import { hermesBundleBytes, webFirstPart } from './exports';
+import { formatTable, infoRow, kb, type Measured, ms, ratioRow, type Row } from './report';
 
 const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'bench-results');
-const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 7);
+const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
 const REDRAW_SECONDS = Number(process.env.BENCH_REDRAW_SECONDS ?? 60);
-const LIST_RUNS = 5;
+/** A run that takes longer than this is a failed run (a page that hangs). */
+const RUN_LIMIT_MS = 60_000;
+const LIST_SIZES = [10, 1000, 10_000] as const;
 
-type Row = { measure: string; app: string; baseline: string; target: string; met: boolean | null };
+/** The targets: the app's figure at most this many times the baseline's. */
+const TARGETS = {
+  webFirstPart: 1.15,
+  webBytesUntilRows: 2.5,
+  hermesBundle: 1.45,
+  firstFrame: 1.2,
+  largeListFirstRows: 1.5,
+  largeListHeapPerDocumentByte: 2,
+  largeListRowsMounted: 60,
+} as const;
+
 const rows: Row[] = [];
 const results: Record<string, unknown> = {};
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value: number) => `${value.toFixed(1)} ms`;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 /** A document with `count` rewards and the ads off, so only the list is measured. */
 function rewardsDocument(count: number): string {
@@ -40,9 +54,26 @@ function rewardsDocument(count: number): string {
   return JSON.stringify(sample);
 }
 
-function ratioRow(measure: string, app: number, baseline: number, limit: number, show: (v: number) => string): void {
-  const ratio = app / baseline;
-  rows.push({ measure, app: show(app), baseline: show(baseline), target: `≤ ${limit} × (${ratio.toFixed(2)} ×)`, met: ratio <= limit });
+// One browser for the whole bench; when it dies, the next run starts another.
+let browser: Browser | undefined;
+async function liveBrowser(): Promise<Browser> {
+  if (!browser?.isConnected()) browser = await launchChromium();
+  return browser;
+}
+
+/** `planned` runs of `measure`, each with a time limit and one retry. */
+function series<T>(what: string, planned: number, measure: (browser: Browser) => Promise<T>): Promise<Series<T>> {
+  return runSeries(
+    planned,
+    async () => withinTime(async () => measure(await liveBrowser()), RUN_LIMIT_MS),
+    (reason) => console.log(`bench: ${what}: a run failed (${reason}); trying it once more`),
+  );
+}
+
+/** A figure of a run that is needed once (the first successful value of a series). */
+function first<T>(runs: Series<T>, pick: (value: T) => number): Measured {
+  const value = runs.values[0];
+  return value === undefined ? { failure: runs.failure ?? 'no run' } : { value: pick(value) };
 }
 
 async function main(): Promise<void> {
@@ -52,111 +83,221 @@ async function main(): Promise<void> {
   const blankDir = makeBlankApp(ROOT);
 
   console.log('bench: exporting the app and the blank app (web and Android)');
-  expoExport(ROOT, 'web', join(OUT, 'app-web'), { LOOTWELL_CONFIG_URL: `http://127.0.0.1:${port}${CONFIG_PATH}` }, true);
+  expoExport(
+    ROOT,
+    'web',
+    join(OUT, 'app-web'),
+    { LOOTWELL_CONFIG_URL: `http://127.0.0.1:${port}${CONFIG_PATH}` },
+    true,
+  );
   expoExport(blankDir, 'web', join(OUT, 'blank-web'), {}, true);
   expoExport(ROOT, 'android', join(OUT, 'app-android'), {}, true);
   expoExport(blankDir, 'android', join(OUT, 'blank-android'), {}, true);
-  const hermes = { app: hermesBundleBytes(join(OUT, 'app-android')), blank: hermesBundleBytes(join(OUT, 'blank-android')) };
 
-  const app = await startPreviewServer({ root: join(OUT, 'app-web'), port, config: { kind: 'body', body: rewardsDocument(10) } });
-  const blank = await startPreviewServer({ root: join(OUT, 'blank-web'), port: 0, config: { kind: 'gone' } });
-  const browser = await launchChromium();
+  const firstPart = {
+    app: webFirstPart(join(OUT, 'app-web')),
+    blank: webFirstPart(join(OUT, 'blank-web')),
+  };
+  results.webFirstPart = firstPart;
+  rows.push(
+    ratioRow(
+      'web first part (what paints the splash)',
+      { value: firstPart.app.bytes },
+      { value: firstPart.blank.bytes },
+      TARGETS.webFirstPart,
+      kb,
+    ),
+  );
+  rows.push(infoRow('  the same, gzip', kb(firstPart.app.gzipBytes), kb(firstPart.blank.gzipBytes)));
+  const hermes = {
+    app: hermesBundleBytes(join(OUT, 'app-android')),
+    blank: hermesBundleBytes(join(OUT, 'blank-android')),
+  };
+  results.hermesBytes = hermes;
+  rows.push(
+    ratioRow('Android Hermes bundle', { value: hermes.app }, { value: hermes.blank }, TARGETS.hermesBundle, kb),
+  );
+
+  const app = await startPreviewServer({
+    root: join(OUT, 'app-web'),
+    port,
+    config: { kind: 'body', body: rewardsDocument(10) },
+  });
+  const blank = await startPreviewServer({
+    root: join(OUT, 'blank-web'),
+    port: 0,
+    config: { kind: 'gone' },
+  });
   const gzip = (body: Buffer) => gzipSync(body).length;
 
   try {
-    console.log(`bench: first load, ${STARTUP_RUNS} runs each, alternated`);
-    const appLoads = [];
-    const blankLoads = [];
-    for (let i = 0; i < STARTUP_RUNS; i++) {
-      appLoads.push(await measureFirstLoad(browser, `${app.url}/`, gzip));
-      blankLoads.push(await measureFirstLoad(browser, `${blank.url}/`, gzip));
-    }
-    const [a, b] = [appLoads[0]!, blankLoads[0]!];
-    const firstLoadBytes = (l: typeof a) => l.js + l.fonts + l.images;
-    results.firstLoad = { app: a, blank: b };
-    ratioRow('first load: JS + fonts + images', firstLoadBytes(a), firstLoadBytes(b), 1.5, kb);
-    rows.push({ measure: '  of which JavaScript (gzip)', app: `${kb(a.js)} (${kb(a.jsGzip)})`, baseline: `${kb(b.js)} (${kb(b.jsGzip)})`, target: '', met: null });
-    rows.push({ measure: '  of which fonts / images', app: `${kb(a.fonts)} / ${kb(a.images)}`, baseline: `${kb(b.fonts)} / ${kb(b.images)}`, target: '', met: null });
-    ratioRow('Android Hermes bundle', hermes.app, hermes.blank, 1.5, kb);
-    const firstFrame = { app: median(appLoads.map((l) => l.firstFrameMs)), blank: median(blankLoads.map((l) => l.firstFrameMs)) };
-    results.firstFrameMs = { ...firstFrame, appRuns: appLoads.map((l) => l.firstFrameMs), blankRuns: blankLoads.map((l) => l.firstFrameMs) };
-    ratioRow('first frame (median)', firstFrame.app, firstFrame.blank, 1.3, ms);
+    console.log(`bench: first load, ${STARTUP_RUNS} alternated runs of each`);
+    const loads = await series('first load', STARTUP_RUNS, async (b) => ({
+      app: await measureFirstLoad(b, `${app.url}/`, gzip),
+      blank: await measureFirstLoad(b, `${blank.url}/`, gzip),
+    }));
+    results.firstLoads = loads;
+    rows.push(
+      ratioRow(
+        'first frame (median)',
+        seriesMedian(loads, (l) => l.app.firstFrameMs),
+        seriesMedian(loads, (l) => l.blank.firstFrameMs),
+        TARGETS.firstFrame,
+        ms,
+      ),
+    );
     const paint = {
-      app: median(appLoads.map((l) => l.firstContentfulPaintMs)),
-      blank: median(blankLoads.map((l) => l.firstContentfulPaintMs)),
+      app: seriesMedian(loads, (l) => l.app.firstContentfulPaintMs),
+      blank: seriesMedian(loads, (l) => l.blank.firstContentfulPaintMs),
     };
-    results.firstContentfulPaintMs = paint;
-    rows.push({ measure: '  first contentful paint (median; the picture)', app: ms(paint.app), baseline: ms(paint.blank), target: '', met: null });
-    results.hermesBytes = hermes;
+    if ('value' in paint.app && 'value' in paint.blank) {
+      rows.push(
+        infoRow(
+          '  first contentful paint (median; the picture)',
+          ms(paint.app.value),
+          ms(paint.blank.value),
+          `${paint.app.runs} + ${paint.blank.runs}`,
+        ),
+      );
+    }
+    const load = loads.values[0];
+    if (load) {
+      const { app: a, blank: b } = load;
+      rows.push(
+        infoRow('first 500 ms: JavaScript (gzip)', `${kb(a.js)} (${kb(a.jsGzip)})`, `${kb(b.js)} (${kb(b.jsGzip)})`),
+      );
+      rows.push(
+        infoRow('first 500 ms: fonts / images', `${kb(a.fonts)} / ${kb(a.images)}`, `${kb(b.fonts)} / ${kb(b.images)}`),
+      );
+    }
 
-    console.log(`bench: long lists, median of ${LIST_RUNS} runs each`);
-    const lists: Record<number, Awaited<ReturnType<typeof measureList>> & { documentBytes: number }> = {};
-    for (const count of [10, 1000, 10_000]) {
+    const blankHeap = await series('blank app heap', 1, (b) => measureSettledHeap(b, `${blank.url}/`));
+    results.blankHeapBytes = blankHeap;
+
+    console.log(`bench: long lists, ${LIST_RUNS} runs of each size`);
+    const lists = new Map<number, { runs: Series<ListRun>; documentBytes: number }>();
+    for (const count of LIST_SIZES) {
       const body = rewardsDocument(count);
       app.setConfig({ kind: 'body', body });
-      const runs = [];
-      for (let i = 0; i < LIST_RUNS; i++) runs.push(await measureList(browser, `${app.url}/`));
-      lists[count] = {
-        firstRowsMs: median(runs.map((r) => r.firstRowsMs)),
-        rowsMounted: median(runs.map((r) => r.rowsMounted)),
-        heapBytes: median(runs.map((r) => r.heapBytes)),
-        documentBytes: Buffer.byteLength(body),
-      };
-      const run = lists[count]!;
-      rows.push({
-        measure: `${count} rewards (${kb(run.documentBytes)})`,
-        app: `rows after ${ms(run.firstRowsMs)}, ${run.rowsMounted} rows, heap ${kb(run.heapBytes)}`,
-        baseline: '',
-        target: '',
-        met: null,
-      });
+      const runs = await series(`${count} rewards`, LIST_RUNS, (b) => measureList(b, `${app.url}/`));
+      lists.set(count, { runs, documentBytes: Buffer.byteLength(body) });
+      const firstRows = seriesMedian(runs, (r) => r.firstRowsMs);
+      const mounted = seriesMedian(runs, (r) => r.rowsMounted);
+      const heap = seriesMedian(runs, (r) => r.heapBytes);
+      rows.push(
+        infoRow(
+          `${count} rewards (${kb(Buffer.byteLength(body))}), medians`,
+          'value' in firstRows && 'value' in mounted && 'value' in heap
+            ? `rows after ${ms(firstRows.value)}, ${mounted.value} rows, heap ${kb(heap.value)}`
+            : `failed: ${runs.failure}`,
+          '',
+          String(runs.values.length),
+        ),
+      );
     }
-    results.lists = lists;
-    const [small, large] = [lists[10]!, lists[10_000]!];
-    rows.push({
-      measure: '10,000 / 10: time to first rows',
-      app: ms(large.firstRowsMs),
-      baseline: ms(small.firstRowsMs),
-      target: `≤ 2 × (${(large.firstRowsMs / small.firstRowsMs).toFixed(2)} ×)`,
-      met: large.firstRowsMs <= 2 * small.firstRowsMs,
-    });
-    rows.push({ measure: '10,000 rewards: rows mounted', app: String(large.rowsMounted), baseline: String(small.rowsMounted), target: '≤ 60', met: large.rowsMounted <= 60 });
-    const growth = large.heapBytes - small.heapBytes;
-    rows.push({
-      measure: '10,000 / 10: heap growth',
-      app: kb(growth),
-      baseline: `document ${kb(large.documentBytes)}`,
-      target: `≤ 4 × document (${(growth / large.documentBytes).toFixed(2)} ×)`,
-      met: growth <= 4 * large.documentBytes,
-    });
+    results.lists = Object.fromEntries(lists);
+    const small = lists.get(10)!;
+    const large = lists.get(10_000)!;
+
+    rows.push(
+      ratioRow(
+        'web bytes until the list’s rows show (10 rewards; blank: all it fetches)',
+        seriesMedian(small.runs, (r) => r.bytesUntilRows),
+        first(loads, (l) => l.blank.fetchedBytes),
+        TARGETS.webBytesUntilRows,
+        kb,
+      ),
+    );
+    rows.push(
+      ratioRow(
+        'time to first rows: 10,000 rewards vs 10',
+        seriesMedian(large.runs, (r) => r.firstRowsMs),
+        seriesMedian(small.runs, (r) => r.firstRowsMs),
+        TARGETS.largeListFirstRows,
+        ms,
+      ),
+    );
+    const mounted = seriesMedian(large.runs, (r) => r.rowsMounted);
+    rows.push(
+      'value' in mounted
+        ? {
+            ...infoRow('10,000 rewards: rows mounted', String(mounted.value), '', String(mounted.runs)),
+            target: `≤ ${TARGETS.largeListRowsMounted}`,
+            verdict: mounted.value <= TARGETS.largeListRowsMounted ? 'met' : 'missed',
+          }
+        : {
+            ...infoRow('10,000 rewards: rows mounted', `failed: ${mounted.failure}`),
+            verdict: 'failed',
+          },
+    );
+    const smallHeap = seriesMedian(small.runs, (r) => r.heapBytes);
+    const largeHeap = seriesMedian(large.runs, (r) => r.heapBytes);
+    const growth: Measured =
+      'value' in largeHeap && 'value' in smallHeap
+        ? { value: largeHeap.value - smallHeap.value, runs: largeHeap.runs }
+        : { failure: large.runs.failure ?? small.runs.failure ?? '' };
+    const heapRow = ratioRow(
+      'JS heap at 10,000 rewards, over the heap at 10 (vs the document)',
+      growth,
+      { value: large.documentBytes },
+      TARGETS.largeListHeapPerDocumentByte,
+      kb,
+    );
+    rows.push({ ...heapRow, baseline: `document ${heapRow.baseline}` });
+    const blankHeapBytes = first(blankHeap, (bytes) => bytes);
+    if ('value' in smallHeap) {
+      rows.push(
+        infoRow(
+          '  JS heap at 10 rewards (blank app: after load)',
+          kb(smallHeap.value),
+          'value' in blankHeapBytes ? kb(blankHeapBytes.value) : `failed: ${blankHeapBytes.failure}`,
+        ),
+      );
+    }
 
     console.log(`bench: a reward screen left open for ${REDRAW_SECONDS} s`);
-    app.setConfig({ kind: 'file', path: join(ROOT, 'tools', 'sample-config.json') });
-    const redraws = await measureRedraws(browser, `${app.url}/`, REDRAW_SECONDS);
+    app.setConfig({
+      kind: 'file',
+      path: join(ROOT, 'tools', 'sample-config.json'),
+    });
+    const redraws = await runSeries(1, async () =>
+      withinTime(
+        async () => measureRedraws(await liveBrowser(), `${app.url}/`, REDRAW_SECONDS),
+        RUN_LIMIT_MS + REDRAW_SECONDS * 1000,
+      ),
+    );
     results.redraws = redraws;
-    rows.push({ measure: `redraws: ${redraws.ticks} ticks, ad requests after the first frame`, app: String(redraws.adRequestsAfter), baseline: '', target: '0', met: redraws.adRequestsAfter === 0 });
-    rows.push({ measure: 'redraws: ad view mounts after the first frame', app: String(redraws.adViewMountsAfter), baseline: '', target: '0', met: redraws.adViewMountsAfter === 0 });
-    rows.push({ measure: 'redraws: median commit time of a tick', app: ms(redraws.medianTickCommitMs), baseline: '', target: '', met: null });
+    const redraw = redraws.values[0];
+    const zeroRow = (measure: string, count: number | undefined): Row =>
+      count === undefined
+        ? {
+            ...infoRow(measure, `failed: ${redraws.failure}`),
+            target: '0',
+            verdict: 'failed',
+          }
+        : {
+            ...infoRow(measure, String(count), '', '1'),
+            target: '0',
+            verdict: count === 0 ? 'met' : 'missed',
+          };
+    rows.push(
+      zeroRow(
+        `reward screen redraws (${redraw?.ticks ?? 0} ticks): ad requests after its first frame`,
+        redraw?.adRequestsAfter,
+      ),
+    );
+    rows.push(zeroRow('reward screen redraws: ad view mounts after its first frame', redraw?.adViewMountsAfter));
+    if (redraw) rows.push(infoRow('  median commit time of a tick', ms(redraw.medianTickCommitMs)));
   } finally {
-    await browser.close();
+    await browser?.close().catch(() => undefined);
     await app.close();
     await blank.close();
     rmSync(blankDir, { recursive: true, force: true });
   }
 
-  printTable();
+  console.log(`\n${formatTable(rows)}`);
   writeFileSync(join(OUT, 'bench.json'), JSON.stringify({ rows, results }, null, 2));
   console.log(`\nbench: written to bench-results/bench.json`);
-}
-
-function printTable(): void {
-  const header: Row = { measure: 'measure', app: 'Lootwell', baseline: 'baseline', target: 'target', met: null };
-  const all = [header, ...rows];
-  const width = (key: keyof Omit<Row, 'met'>) => Math.max(...all.map((row) => row[key].length));
-  const line = (row: Row) =>
-    [row.measure.padEnd(width('measure')), row.app.padEnd(width('app')), row.baseline.padEnd(width('baseline')), row.target.padEnd(width('target')), row.met === null ? '' : row.met ? 'met' : 'MISSED'].join('  ');
-  console.log('');
-  for (const row of all) console.log(line(row));
 }
 
 main().catch((error: unknown) => {

@@ -1,7 +1,7 @@
 import { fake, serveDocument, TEST_CONFIG_URL } from '../../../test/fakePlatform';
 import { configAddress } from '../configAddress';
 import { fetchConfig } from '../fetchConfig';
-import { RemoteConfig } from '../remoteConfig';
+import { RemoteConfig, resetRemoteConfig } from '../remoteConfig';
 import { validDocument, withChange } from './documents';
 
 const prompts: (string | null)[] = [];
@@ -22,7 +22,11 @@ describe('fetchConfig', () => {
 
   it('reads a body without a declared charset as UTF-8, whatever its status', async () => {
     const doc = withChange((d) => (d.reward[0].name = 'Pièces d’or — 金币'));
-    fake.http.mockResolvedValue({ status: 404, contentType: 'application/json', bytes: Buffer.from(JSON.stringify(doc)) });
+    fake.http.mockResolvedValue({
+      status: 404,
+      contentType: 'application/json',
+      bytes: Buffer.from(JSON.stringify(doc)),
+    });
     const entries = await fetchConfig(context);
     expect(entries[0]?.name).toBe('Pièces d’or — 金币');
   });
@@ -38,5 +42,67 @@ describe('fetchConfig', () => {
     await fetchConfig(context);
     expect(prompts).toEqual(['https://store.test/new']);
     expect(RemoteConfig.updateRequired).toBe(true);
+  });
+
+  describe('an identical body', () => {
+    // Its own box title: no earlier test has served these bytes.
+    const update = withChange((d) => {
+      Object.assign(d.app2, { app2_update: 'true', app2_package_name: 'app.next' });
+      d.box.title = 'same';
+    });
+    const parses = () => jest.spyOn(JSON, 'parse');
+    afterEach(() => jest.restoreAllMocks());
+
+    it('is decoded and parsed once, and every fetch still stores its settings, writes its debug line and raises its prompt', async () => {
+      serveDocument(update);
+      const parse = parses();
+      const first = await fetchConfig(context);
+      resetRemoteConfig();
+      const second = await fetchConfig(context);
+      expect(parse).toHaveBeenCalledTimes(1);
+      expect(RemoteConfig).toMatchObject({
+        ads_banner_1: 'fan',
+        app2_url: 'https://store.test/new',
+        updateRequired: true,
+      });
+      expect(fake.debugLines).toEqual(['https://r.test/3', 'https://r.test/3']);
+      expect(prompts).toEqual(['https://store.test/new', 'https://store.test/new']);
+      expect(second).toEqual(first);
+      expect(second).toEqual(validDocument().reward);
+      expect(second).not.toBe(first);
+    });
+
+    // The document padded so that its last byte lies past the last whole word of four.
+    const text = JSON.stringify(update).padEnd(Math.ceil((JSON.stringify(update).length + 2) / 4) * 4 - 1, ' ');
+    const utf8 = 'application/json; charset=utf-8';
+    /** The text's bytes in a buffer of their own, `offset` bytes into it. */
+    const bytesOf = (body: string, offset = 0) => {
+      const bytes = new Uint8Array(body.length + offset);
+      bytes.set(Buffer.from(body, 'latin1'), offset);
+      return bytes.subarray(offset);
+    };
+    const serve = (bytes: Uint8Array, contentType: string) =>
+      fake.http.mockImplementation(async () => ({ status: 200, contentType, bytes }));
+
+    it.each([
+      ['the same bytes in another buffer', 0, bytesOf(text), utf8],
+      ['the same bytes off a word boundary', 0, bytesOf(text, 1), utf8],
+      ['a changed byte', 1, bytesOf(text.replace('25 Spins', '26 Spins')), utf8],
+      ['a changed last byte', 1, bytesOf(`${text.slice(0, -1)}\t`), utf8],
+      ['the same bytes under another charset', 1, bytesOf(text), 'application/json; charset=iso-8859-1'],
+    ])('then %s: parsed %i more times', async (_, parsedAgain, second, contentType) => {
+      serve(bytesOf(text), utf8);
+      await fetchConfig(context);
+      const parse = parses();
+      serve(second, contentType);
+      await fetchConfig(context);
+      expect(parse).toHaveBeenCalledTimes(parsedAgain);
+    });
+
+    it('that failed to parse fails again on every fetch', async () => {
+      serveDocument('{"reward": [');
+      await expect(fetchConfig(context)).rejects.toThrow('not JSON');
+      await expect(fetchConfig(context)).rejects.toThrow('not JSON');
+    });
   });
 });

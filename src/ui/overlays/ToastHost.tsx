@@ -1,23 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Keyboard, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Fade } from '../Fade';
 import { useOverlayItems } from './overlayStore';
 import { type Toast, TOAST_ANIMATION_MS, toastStore } from './toasts';
 
 function ToastView({ toast }: { toast: Toast }) {
-  const [opacity] = useState(() => new Animated.Value(0));
   const { style } = toast;
-
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: TOAST_ANIMATION_MS, useNativeDriver: false }).start();
-    const hide = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: TOAST_ANIMATION_MS, useNativeDriver: false }).start(() =>
-        toastStore.remove(toast.id),
-      );
-    }, style.durationMs);
-    return () => clearTimeout(hide);
-  }, [opacity, style.durationMs, toast.id]);
 
   return (
     <View
@@ -31,13 +21,16 @@ function ToastView({ toast }: { toast: Toast }) {
         },
       ]}
     >
-      <Animated.View
+      <Fade
+        fadeMs={TOAST_ANIMATION_MS}
+        holdMs={style.durationMs}
+        onHidden={() => toastStore.remove(toast.id)}
         accessibilityRole="alert"
         testID="toast"
-        style={[styles.toast, { opacity, backgroundColor: style.backgroundColor, borderRadius: style.borderRadius }]}
+        style={[styles.toast, { backgroundColor: style.backgroundColor, borderRadius: style.borderRadius }]}
       >
         <Text style={style.textStyle}>{toast.text}</Text>
-      </Animated.View>
+      </Fade>
     </View>
   );
 }

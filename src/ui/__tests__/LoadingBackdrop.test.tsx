@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LoadingBackdrop } from '../LoadingBackdrop';
+import { COIN_EDGE_DROP, SPLASH_COIN, SPLASH_PICTURE } from '../splashPicture';
+
+/** The coin's box on an area the picture covers (scaled to cover, centred, the overflow cut off). */
+function coinOnArea(width: number, height: number) {
+  const scale = Math.max(width / SPLASH_PICTURE.width, height / SPLASH_PICTURE.height);
+  const left = (width - SPLASH_PICTURE.width * scale) / 2;
+  const top = (height - SPLASH_PICTURE.height * scale) / 2;
+  const radius = SPLASH_COIN.radius * SPLASH_PICTURE.width * scale;
+  const centreY = top + SPLASH_COIN.centreY * SPLASH_PICTURE.height * scale;
+  return {
+    top: centreY - radius,
+    bottom: centreY + radius * COIN_EDGE_DROP * (SPLASH_PICTURE.height / SPLASH_PICTURE.width) + radius,
+    left: left + SPLASH_COIN.centreX * SPLASH_PICTURE.width * scale - radius,
+  };
+}
+
+describe('LoadingBackdrop', () => {
+  it('shows a turning spinner that a screen reader announces', () => {
+    render(<LoadingBackdrop />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBe(screen.getByTestId('loading-spinner'));
+  });
+
+  // Portrait areas from a square (a foldable's inner screen, the list between its bars) to a tall phone.
+  it.each([
+    [320, 480],
+    [360, 534],
+    [360, 640],
+    [393, 851],
+    [412, 915],
+    [768, 1024],
+    [884, 1104],
+    [600, 600],
+  ])('on a %i × %i area the spinner sits under the coin, not on it, and within the area', (width, height) => {
+    render(<LoadingBackdrop />);
+    const spinner = screen.getByTestId('loading-spinner');
+    const size = StyleSheet.flatten(spinner.props.style).width as number;
+    let rowView = spinner.parent;
+    while (rowView && typeof rowView.type !== 'string') rowView = rowView.parent;
+    const row = StyleSheet.flatten(rowView!.props.style);
+    const spinnerTop = (parseFloat(row.top as string) / 100) * height + (row.marginTop as number);
+    const coin = coinOnArea(width, height);
+    expect(coin.left).toBeLessThan(width / 2 - size / 2); // the coin spans the spinner's column
+    expect(spinnerTop - coin.bottom).toBeGreaterThanOrEqual(8);
+    expect(height - (spinnerTop + size)).toBeGreaterThanOrEqual(8);
+  });
+});

@@ -1,0 +1,12 @@
+/**
+ * The three Material Icons glyphs the app draws, by name and code point. The
+ * app ships a font of just these (assets/fonts/app-icons.ttf, made from
+ * Material Icons by tools/make-icon-font.ts): the whole font is 357 KB.
+ */
+export const APP_GLYPHS = {
+  share: 0xe80d,
+  'rate-review': 0xe560,
+  'navigate-next': 0xe409,
+} as const;
+
+export type AppIconName = keyof typeof APP_GLYPHS;

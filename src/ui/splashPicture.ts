@@ -7,4 +7,6 @@ export const COIN_EDGE_DROP = 0.06;
  * the picture's width and height, the radius as a fraction of its width.
  */
 export const SPLASH_PICTURE = { width: 540, height: 960 } as const;
-export const SPLASH_COIN = { centreX: 0.5, centreY: 0.42, radius: 0.26 } as const;
+// Above the middle and small enough that the centred spinner stays clear of it
+// on every portrait area the picture covers, from a square to a tall phone.
+export const SPLASH_COIN = { centreX: 0.5, centreY: 0.34, radius: 0.17 } as const;

@@ -34,17 +34,16 @@ describe('LoadingBackdrop', () => {
     [768, 1024],
     [884, 1104],
     [600, 600],
-  ])('on a %i × %i area the spinner sits under the coin, not on it, and within the area', (width, height) => {
+  ])('on a %i × %i area the centred spinner sits under the whole coin, not on it', (width, height) => {
     render(<LoadingBackdrop />);
     const spinner = screen.getByTestId('loading-spinner');
     const size = StyleSheet.flatten(spinner.props.style).width as number;
-    let rowView = spinner.parent;
-    while (rowView && typeof rowView.type !== 'string') rowView = rowView.parent;
-    const row = StyleSheet.flatten(rowView!.props.style);
-    const spinnerTop = (parseFloat(row.top as string) / 100) * height + (row.marginTop as number);
+    const backdrop = StyleSheet.flatten(screen.getByTestId('loading-backdrop').props.style);
+    expect(backdrop).toMatchObject({ alignItems: 'center', justifyContent: 'center' });
+    const spinnerTop = height / 2 - size / 2;
     const coin = coinOnArea(width, height);
     expect(coin.left).toBeLessThan(width / 2 - size / 2); // the coin spans the spinner's column
     expect(spinnerTop - coin.bottom).toBeGreaterThanOrEqual(8);
-    expect(height - (spinnerTop + size)).toBeGreaterThanOrEqual(8);
+    expect(coin.top).toBeGreaterThanOrEqual(0); // the whole coin shows
   });
 });

@@ -60,7 +60,9 @@ module.exports = defineConfig([
               message: 'The safe-area root is the module in src/platform.',
             },
           ],
-          patterns: [{ group: ['**/modules/*', '**/modules/**'], message: 'Native modules are used only from src/platform.' }],
+          patterns: [
+            { group: ['**/modules/*', '**/modules/**'], message: 'Native modules are used only from src/platform.' },
+          ],
         },
       ],
     },

@@ -13,7 +13,11 @@ export { GAME_PACKAGE_NAME as GAME } from '../app.config';
 /** One run of the app in a fresh browser profile, phone-sized, that reaches only the preview server. */
 export async function openApp(
   world: World,
-  options: { device?: Partial<SimulatedDevice>; config?: ConfigPlan; beforeLoad?: (page: Page) => Promise<void> | void } = {},
+  options: {
+    device?: Partial<SimulatedDevice>;
+    config?: ConfigPlan;
+    beforeLoad?: (page: Page) => Promise<void> | void;
+  } = {},
 ) {
   if (options.config) world.server.setConfig(options.config);
   const context = await world.browser.newContext({ viewport: { width: 400, height: 780 }, hasTouch: false });
@@ -22,10 +26,10 @@ export async function openApp(
     (route) => route.abort(),
   );
   if (options.device) {
-    await context.addInitScript(
-      ({ key, device }) => window.localStorage.setItem(key, JSON.stringify(device)),
-      { key: SIMULATED_DEVICE_KEY, device: options.device },
-    );
+    await context.addInitScript(({ key, device }) => window.localStorage.setItem(key, JSON.stringify(device)), {
+      key: SIMULATED_DEVICE_KEY,
+      device: options.device,
+    });
   }
   const page = await context.newPage();
   const errors: string[] = [];

@@ -9,7 +9,10 @@ const good: ConfigSource = { kind: 'body', body: documentWith() };
 
 const failures: [string, ConfigSource][] = [
   ['going away in the middle of its answer', { kind: 'cut' }],
-  ['answering 500 with an HTML page', { kind: 'body', status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' }],
+  [
+    'answering 500 with an HTML page',
+    { kind: 'body', status: 500, contentType: 'text/html', body: '<html><body>Internal error</body></html>' },
+  ],
   ['answering broken JSON', { kind: 'body', body: '{"reward": [' }],
   ['never answering', { kind: 'hang' }],
 ];

@@ -76,7 +76,9 @@ e2e('the placeholder ads follow the switches and the interstitial cycle runs', a
 });
 
 e2e('with ads switched off no ad is shown, and the reward screen still asks for an interstitial', async () => {
-  const app = await openApp(world, { config: { kind: 'body', body: documentWith((d) => (d.ads.ads_enable = 'false')) } });
+  const app = await openApp(world, {
+    config: { kind: 'body', body: documentWith((d) => (d.ads.ads_enable = 'false')) },
+  });
   (await waitForRows(app.page)).first().click();
   await byTestId(app.page, 'reward-screen').waitFor();
   await app.page.waitForTimeout(1500);
@@ -88,7 +90,9 @@ e2e('with ads switched off no ad is shown, and the reward screen still asks for 
 });
 
 e2e('an update request raises prompts at start and on every tap, and the back key closes them', async () => {
-  const asking = documentWith((d) => Object.assign(d.app2, { app2_update: 'true', app2_package_name: 'app.lootwell.next' }));
+  const asking = documentWith((d) =>
+    Object.assign(d.app2, { app2_update: 'true', app2_package_name: 'app.lootwell.next' }),
+  );
   const app = await openApp(world, { config: { kind: 'body', body: asking } });
   await waitForRows(app.page);
   await app.page.getByText('Update App!').first().waitFor();
@@ -143,7 +147,10 @@ e2e('back on the list: the hint first, and a second press within 3 s leaves the 
 });
 
 e2e('a reward name with non-ASCII letters served without a charset shows correctly', async () => {
-  const body = Buffer.from(documentWith((d) => (d.reward[0].name = 'Münzen für Spieler — 金币')), 'utf8');
+  const body = Buffer.from(
+    documentWith((d) => (d.reward[0].name = 'Münzen für Spieler — 金币')),
+    'utf8',
+  );
   const app = await openApp(world, { config: { kind: 'body', body, contentType: 'application/json' } });
   await waitForRows(app.page);
   await app.page.getByText('Münzen für Spieler — 金币').waitFor();

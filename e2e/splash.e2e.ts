@@ -30,30 +30,33 @@ e2e('online start: picture and spinner without text, then "/RS" about 3 s after 
   await closeApp(app);
 });
 
-e2e('offline start: the message at once, a new lookup 5 s later, and on to the list 3 s after the network is back', async () => {
-  const probes: number[] = [];
-  let online = false;
-  const app = await openApp(world, {
-    config: { kind: 'body', body: documentWith() },
-    beforeLoad: async (page) => {
-      page.on('request', (request) => {
-        if (request.url().endsWith(PROBE)) probes.push(Date.now());
-      });
-      await page.route(`**${PROBE}`, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
-    },
-  });
-  await app.page.getByText('No Internet connection detected').waitFor({ timeout: 2000 });
-  await app.page.waitForTimeout(5600);
-  assert.equal(probes.length, 2, `lookups: ${probes.length}`);
-  const gap = probes[1]! - probes[0]!;
-  assert.ok(gap >= 4900 && gap < 7000, `the second lookup came ${gap} ms after the first`);
+e2e(
+  'offline start: the message at once, a new lookup 5 s later, and on to the list 3 s after the network is back',
+  async () => {
+    const probes: number[] = [];
+    let online = false;
+    const app = await openApp(world, {
+      config: { kind: 'body', body: documentWith() },
+      beforeLoad: async (page) => {
+        page.on('request', (request) => {
+          if (request.url().endsWith(PROBE)) probes.push(Date.now());
+        });
+        await page.route(`**${PROBE}`, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
+      },
+    });
+    await app.page.getByText('No Internet connection detected').waitFor({ timeout: 2000 });
+    await app.page.waitForTimeout(5600);
+    assert.equal(probes.length, 2, `lookups: ${probes.length}`);
+    const gap = probes[1]! - probes[0]!;
+    assert.ok(gap >= 4900 && gap < 7000, `the second lookup came ${gap} ms after the first`);
 
-  online = true;
-  await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 12_000 });
-  const afterSuccess = Date.now() - probes[probes.length - 1]!;
-  assert.ok(afterSuccess >= 2900, `opened ${afterSuccess} ms after the successful lookup`);
-  await closeApp(app);
-});
+    online = true;
+    await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 12_000 });
+    const afterSuccess = Date.now() - probes[probes.length - 1]!;
+    assert.ok(afterSuccess >= 2900, `opened ${afterSuccess} ms after the successful lookup`);
+    await closeApp(app);
+  },
+);
 
 e2e('the splash spinner is announced as "Loading", turns, and sits under the coin', async () => {
   const app = await openApp(world, { config: { kind: 'body', body: documentWith() } });
@@ -61,7 +64,10 @@ e2e('the splash spinner is announced as "Loading", turns, and sits under the coi
   await spinner.waitFor();
   assert.equal(await spinner.getAttribute('role'), 'progressbar');
   assert.equal(await spinner.getAttribute('aria-label'), 'Loading');
-  assert.ok(await spinner.evaluate((e) => e.getAnimations().some((a) => a.playState === 'running')), 'the spinner does not turn');
+  assert.ok(
+    await spinner.evaluate((e) => e.getAnimations().some((a) => a.playState === 'running')),
+    'the spinner does not turn',
+  );
 
   // The picture covers the backdrop; where its coin ends follows from the picture's own numbers.
   const area = (await byTestId(app.page, 'loading-backdrop').first().boundingBox())!;

@@ -18,7 +18,9 @@ import { FakeSafeAreaRoot } from './fakeSafeArea';
 export const TEST_CONFIG_URL = 'http://config.test/config.json';
 
 // The build's own encoder, as app.config.ts uses it.
-const { encodeConfigAddress } = require('../tools/address-encoding') as { encodeConfigAddress: (url: string) => string };
+const { encodeConfigAddress } = require('../tools/address-encoding') as {
+  encodeConfigAddress: (url: string) => string;
+};
 
 export const testBuildSettings: BuildSettings = {
   encodedConfigAddress: encodeConfigAddress(TEST_CONFIG_URL),
@@ -55,12 +57,21 @@ function freshState() {
     canOpen: (link: string) => /^https?:/.test(link),
     canOpenAsked: [] as string[],
     opened: [] as string[],
-    packageInfo: { appName: 'Lootwell', packageName: 'app.lootwell.rewards', version: '1.0.0', buildNumber: '7' } as PackageInfo,
+    packageInfo: {
+      appName: 'Lootwell',
+      packageName: 'app.lootwell.rewards',
+      version: '1.0.0',
+      buildNumber: '7',
+    } as PackageInfo,
     packageInfoError: null as Error | null,
     shared: [] as { text: string; subject: string }[],
     nativeToasts: [] as string[],
     /** Answers each GET; by default a 404 without a body. */
-    http: jest.fn<Promise<HttpResponse>, [string]>(async () => ({ status: 404, contentType: null, bytes: new Uint8Array() })),
+    http: jest.fn<Promise<HttpResponse>, [string]>(async () => ({
+      status: 404,
+      contentType: null,
+      bytes: new Uint8Array(),
+    })),
     backListeners: [] as BackListener[],
     exited: 0,
     foregroundListeners: [] as (() => void)[],
@@ -118,7 +129,9 @@ export function emitInterstitial(...event: Parameters<AdListener>): void {
  * `null`: the real adapter runs over its library's own Jest mock.
  */
 export const platformModules = {
-  debugLog: { debugLog: (line: string) => void fake.debugLines.push(line) } satisfies typeof import('../src/platform/debugLog'),
+  debugLog: {
+    debugLog: (line: string) => void fake.debugLines.push(line),
+  } satisfies typeof import('../src/platform/debugLog'),
   orientation: {
     lockPortrait: async () => void fake.startUpCalls.push('lockPortrait'),
   } satisfies typeof import('../src/platform/orientation'),
@@ -180,7 +193,9 @@ export const platformModules = {
   } satisfies typeof import('../src/platform/appState'),
   safeArea: { SafeAreaRoot: FakeSafeAreaRoot } satisfies typeof import('../src/platform/safeArea'),
   pullToRefresh: null,
-  buildSettings: { readBuildSettings: () => testBuildSettings } satisfies typeof import('../src/platform/buildSettings'),
+  buildSettings: {
+    readBuildSettings: () => testBuildSettings,
+  } satisfies typeof import('../src/platform/buildSettings'),
   adBackend: {
     adBackend: {
       initialise: async () => void fake.ads.calls.push('initialise'),

@@ -54,6 +54,7 @@ const steps: Step[] = [
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'] },
   { name: 'typecheck (web build)', command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'] },
   { name: 'lint', command: [bin('eslint'), '.', '--max-warnings', '0'] },
+  { name: 'format', command: [bin('prettier'), '--check', '.'] },
   jestStep('unit'),
   nodeTestStep('android', 'tools/check-android.ts'),
   nodeTestStep('kotlin', 'tools/kotlin/check-kotlin.ts'),

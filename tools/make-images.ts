@@ -40,7 +40,12 @@ function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
     rows.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1);
   }
   const signature = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
-  return Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(rows, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** Paints layers bottom to top, with 4 × 4 supersampling for smooth edges. */
@@ -59,7 +64,10 @@ function render(width: number, height: number, layers: Painter[]): Buffer {
           for (let i = 0; i < 4; i++) sum[i]! += colour[i]!;
         }
       }
-      pixels.set(sum.map((v) => Math.round(v / 16)), (y * width + x) * 4);
+      pixels.set(
+        sum.map((v) => Math.round(v / 16)),
+        (y * width + x) * 4,
+      );
     }
   }
   return encodePng(width, height, pixels);
@@ -73,25 +81,31 @@ function blend(under: Rgba, over: Rgba): Rgba {
   return [mix(0), mix(1), mix(2), outA * 255];
 }
 
-const disc = (cx: number, cy: number, r: number, colour: Rgba, aspect = 1): Painter => (x, y) =>
-  (x - cx) ** 2 + ((y - cy) * aspect) ** 2 <= r * r ? colour : null;
+const disc =
+  (cx: number, cy: number, r: number, colour: Rgba, aspect = 1): Painter =>
+  (x, y) =>
+    (x - cx) ** 2 + ((y - cy) * aspect) ** 2 <= r * r ? colour : null;
 
-const ring = (cx: number, cy: number, r: number, width: number, colour: Rgba, aspect = 1): Painter => (x, y) => {
-  const d = Math.sqrt((x - cx) ** 2 + ((y - cy) * aspect) ** 2);
-  return Math.abs(d - r) <= width / 2 ? colour : null;
-};
+const ring =
+  (cx: number, cy: number, r: number, width: number, colour: Rgba, aspect = 1): Painter =>
+  (x, y) => {
+    const d = Math.sqrt((x - cx) ** 2 + ((y - cy) * aspect) ** 2);
+    return Math.abs(d - r) <= width / 2 ? colour : null;
+  };
 
 /** A five-pointed star, tested point by point against its outline. */
-const star = (cx: number, cy: number, r: number, colour: Rgba, aspect = 1): Painter => (x, y) => {
-  const dx = x - cx;
-  const dy = (y - cy) * aspect;
-  const angle = Math.atan2(dx, -dy);
-  const sector = ((angle % (Math.PI * 0.4)) + Math.PI * 0.4) % (Math.PI * 0.4);
-  const t = Math.abs(sector - Math.PI * 0.2) / (Math.PI * 0.2);
-  const inner = r * 0.45;
-  const limit = inner + (r - inner) * t;
-  return Math.sqrt(dx * dx + dy * dy) <= limit ? colour : null;
-};
+const star =
+  (cx: number, cy: number, r: number, colour: Rgba, aspect = 1): Painter =>
+  (x, y) => {
+    const dx = x - cx;
+    const dy = (y - cy) * aspect;
+    const angle = Math.atan2(dx, -dy);
+    const sector = ((angle % (Math.PI * 0.4)) + Math.PI * 0.4) % (Math.PI * 0.4);
+    const t = Math.abs(sector - Math.PI * 0.2) / (Math.PI * 0.2);
+    const inner = r * 0.45;
+    const limit = inner + (r - inner) * t;
+    return Math.sqrt(dx * dx + dy * dy) <= limit ? colour : null;
+  };
 
 const GOLD: Rgba = [255, 193, 7, 255];
 const DARK_GOLD: Rgba = [214, 141, 0, 255];

@@ -10,7 +10,8 @@ function formatPayload(payload: AdPayload): string {
   }
 }
 
-const isInvalidatedDismissal = (kind: string, payload: AdPayload) => kind === 'dismissed' && payload.invalidated === true;
+const isInvalidatedDismissal = (kind: string, payload: AdPayload) =>
+  kind === 'dismissed' && payload.invalidated === true;
 
 export const bannerListener: AdListener = (kind, payload) => {
   debugLog(`Banner Ad: ${kind} -->  ${formatPayload(payload)}`);

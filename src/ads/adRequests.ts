@@ -3,8 +3,7 @@ import type { AdListener, BannerAdViewProps, NativeBannerColours, NativeBannerAd
 
 /** What a slot holds once it is filled: the request its one ad view is made from. */
 export type SlotContent =
-  | ({ kind: 'banner' } & BannerAdViewProps)
-  | ({ kind: 'nativeBanner' } & NativeBannerAdViewProps);
+  ({ kind: 'banner' } & BannerAdViewProps) | ({ kind: 'nativeBanner' } & NativeBannerAdViewProps);
 
 export const NATIVE_BANNER_COLOURS: NativeBannerColours = {
   background: '#FFFFFF',

@@ -37,7 +37,11 @@ export function AppFrame() {
 
   return (
     <PaperProvider theme={lootwellTheme} settings={paperSettings}>
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => AppConstants.appTitle }}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => AppConstants.appTitle }}
+      >
         <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Splash" component={SplashScreen} />
           <Stack.Screen name={REWARDS_LIST_ROUTE} component={RewardsListScreen} />

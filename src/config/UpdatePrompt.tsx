@@ -31,7 +31,12 @@ function UpdatePromptView({ prompt }: { prompt: RaisedPrompt }) {
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    Animated.timing(offset, { toValue: 0, duration: PROMPT_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start();
+    Animated.timing(offset, {
+      toValue: 0,
+      duration: PROMPT_SLIDE_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
   }, [offset]);
 
   // One back press closes this prompt (the topmost: its listener is the newest);
@@ -42,9 +47,12 @@ function UpdatePromptView({ prompt }: { prompt: RaisedPrompt }) {
     const removeListener = addBackListener(() => {
       removeListener();
       const height = Dimensions.get('window').height;
-      Animated.timing(offset, { toValue: height, duration: PROMPT_SLIDE_MS, easing: Easing.linear, useNativeDriver: false }).start(
-        () => promptStore.remove(prompt.id),
-      );
+      Animated.timing(offset, {
+        toValue: height,
+        duration: PROMPT_SLIDE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }).start(() => promptStore.remove(prompt.id));
       return true;
     });
     return removeListener;
@@ -92,10 +100,24 @@ export function UpdatePromptHost() {
 const styles = StyleSheet.create({
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.867)' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
-  card: { backgroundColor: '#ffffff', borderRadius: 4, padding: 24, alignItems: 'center', width: '100%', maxWidth: 340 },
+  card: {
+    backgroundColor: '#ffffff',
+    borderRadius: 4,
+    padding: 24,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 340,
+  },
   image: { marginBottom: 16 },
   title: { color: '#000000', fontWeight: '500', fontStyle: 'normal', textAlign: 'center', fontSize: 16 },
-  message: { color: '#000000', fontWeight: '400', fontStyle: 'normal', textAlign: 'center', fontSize: 16, marginTop: 8 },
+  message: {
+    color: '#000000',
+    fontWeight: '400',
+    fontStyle: 'normal',
+    textAlign: 'center',
+    fontSize: 16,
+    marginTop: 8,
+  },
   button: {
     alignSelf: 'stretch',
     height: 40,

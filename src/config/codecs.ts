@@ -8,7 +8,8 @@ const STRICT_BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]
 /** Standard RFC 4648 Base64 with "=" padding; anything else is an error (atob alone would forgive spaces and missing padding). */
 export function decodeBase64(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new Error('Invalid Base64: length is not a multiple of 4');
-  if (!STRICT_BASE64.test(text)) throw new Error('Invalid Base64: a character outside the alphabet, or misplaced padding');
+  if (!STRICT_BASE64.test(text))
+    throw new Error('Invalid Base64: a character outside the alphabet, or misplaced padding');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

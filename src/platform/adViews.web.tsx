@@ -60,9 +60,22 @@ export const NativeBannerAdView: NativeBannerAdViewComponent = ({ placementId, h
 };
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: '#FFF3E0', borderWidth: 1, borderColor: '#FB8C00', alignItems: 'center', justifyContent: 'center' },
+  banner: {
+    backgroundColor: '#FFF3E0',
+    borderWidth: 1,
+    borderColor: '#FB8C00',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   bannerText: { color: '#E65100', fontSize: 12 },
-  native: { flexDirection: 'row', alignItems: 'center', padding: 12, borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#ddd' },
+  native: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#ddd',
+  },
   nativeIcon: { width: 64, height: 64, borderRadius: 8, backgroundColor: '#B0BEC5' },
   nativeText: { flex: 1, marginHorizontal: 12 },
   nativeTitle: { fontWeight: 'bold', marginBottom: 4 },

@@ -2,7 +2,6 @@ import { PROBE_PATH } from './web/previewPaths';
 import { simulatedDevice } from './web/simulatedDevice';
 import { HostLookupError, type LookupHost } from './types';
 
-
 // The preview never reaches the public internet: "online" means the preview
 // server answers. An offline browser or an unreachable server is a lookup failure.
 export const lookupHost: LookupHost = async (hostName) => {

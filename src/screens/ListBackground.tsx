@@ -12,7 +12,12 @@ export function ListBackground({ children }: { children: ReactNode }) {
   const source = imageAsset(AppConstants.listBackgroundAsset);
   if (source === undefined) return <View style={styles.fill}>{children}</View>;
   return (
-    <ImageBackground source={source} resizeMode="cover" imageStyle={{ opacity: BACKGROUND_OPACITY }} style={styles.fill}>
+    <ImageBackground
+      source={source}
+      resizeMode="cover"
+      imageStyle={{ opacity: BACKGROUND_OPACITY }}
+      style={styles.fill}
+    >
       {children}
     </ImageBackground>
   );

@@ -98,7 +98,9 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
     setBody((b) => ({ ...b, refreshing: true }));
     drawWholeScreen();
   }, [drawWholeScreen]);
-  const pullToRefresh = <PullToRefreshControl refreshing={body.refreshing} onRefresh={onPull} color={PRIMARY_SWATCH[500]} />;
+  const pullToRefresh = (
+    <PullToRefreshControl refreshing={body.refreshing} onRefresh={onPull} color={PRIMARY_SWATCH[500]} />
+  );
 
   // A calm moment for the notification prompt: the rewards are on the screen.
   useEffect(() => {

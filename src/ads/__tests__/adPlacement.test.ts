@@ -25,7 +25,10 @@ const LOAD = `loadInterstitial:${PLACEMENTS.interstitial}`;
 
 function listScreen(creationFetch: Promise<unknown>, active = () => true) {
   const filled: SlotContent[] = [];
-  return { filled, screen: { creationFetch, isActive: active, fillListBannerSlot: (c: SlotContent) => filled.push(c) } };
+  return {
+    filled,
+    screen: { creationFetch, isActive: active, fillListBannerSlot: (c: SlotContent) => filled.push(c) },
+  };
 }
 
 function rewardScreen() {
@@ -57,7 +60,9 @@ describe('list start', () => {
     jest.advanceTimersByTime(999);
     expect(filled).toHaveLength(0);
     jest.advanceTimersByTime(1);
-    expect(filled).toEqual(on ? [expect.objectContaining({ kind: 'banner', placementId: PLACEMENTS.banner, width: 320, height: 50 })] : []);
+    expect(filled).toEqual(
+      on ? [expect.objectContaining({ kind: 'banner', placementId: PLACEMENTS.banner, width: 320, height: 50 })] : [],
+    );
   });
 
   it('after a failed first fetch sees the launch values: no banner, no interstitial', async () => {
@@ -186,24 +191,34 @@ describe('reward screen start', () => {
     ['both switches on', { ads_banner_2: 'fan' }, { native: 1, banner: 1 }],
     ['ads switched off', { ads_enable: 'false', ads_banner_2: 'fan' }, { native: 0, banner: 0 }],
     ['"fan" in capitals', { ads_native_1: 'FAN', ads_banner_2: 'Fan' }, { native: 0, banner: 0 }],
-  ])('with %s fills the slots as the switches say and always requests an interstitial', async (_case, settings, counts) => {
-    const { ads, config, platform } = freshProcess();
-    Object.assign(config.RemoteConfig, settings);
-    const { screen, slots } = rewardScreen();
-    ads.startRewardAds(screen);
-    await flush();
-    expect({ native: slots.native.length, banner: slots.banner.length }).toEqual(counts);
-    expect(platform.fake.ads.calls).toEqual([LOAD]);
-    if (counts.native) {
-      expect(slots.native[0]).toMatchObject({
-        placementId: PLACEMENTS.native,
-        adKind: 'nativeBanner',
-        height: 120,
-        width: 'unbounded',
-        colours: { background: '#FFFFFF', title: '#000000', description: '#000000', button: '#448AFF', buttonTitle: '#FFFFFF', buttonBorder: '#000000' },
-      });
-    }
-  });
+  ])(
+    'with %s fills the slots as the switches say and always requests an interstitial',
+    async (_case, settings, counts) => {
+      const { ads, config, platform } = freshProcess();
+      Object.assign(config.RemoteConfig, settings);
+      const { screen, slots } = rewardScreen();
+      ads.startRewardAds(screen);
+      await flush();
+      expect({ native: slots.native.length, banner: slots.banner.length }).toEqual(counts);
+      expect(platform.fake.ads.calls).toEqual([LOAD]);
+      if (counts.native) {
+        expect(slots.native[0]).toMatchObject({
+          placementId: PLACEMENTS.native,
+          adKind: 'nativeBanner',
+          height: 120,
+          width: 'unbounded',
+          colours: {
+            background: '#FFFFFF',
+            title: '#000000',
+            description: '#000000',
+            button: '#448AFF',
+            buttonTitle: '#FFFFFF',
+            buttonBorder: '#000000',
+          },
+        });
+      }
+    },
+  );
 
   it('writes every banner and native banner event as its debug line, errors included', () => {
     const { ads, config, platform } = freshProcess();

@@ -44,7 +44,9 @@ describe('response body charset', () => {
 
   it('rejects malformed bytes under a declared UTF-8, and an unknown charset', () => {
     expect(() => decodeBody(new Uint8Array(latin1), 'application/json; charset=utf-8')).toThrow(/Malformed UTF-8/);
-    expect(() => decodeBody(new Uint8Array(utf8), 'application/json; charset=shift_jis')).toThrow(/Unsupported charset/);
+    expect(() => decodeBody(new Uint8Array(utf8), 'application/json; charset=shift_jis')).toThrow(
+      /Unsupported charset/,
+    );
   });
 });
 

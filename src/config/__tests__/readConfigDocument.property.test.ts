@@ -5,7 +5,10 @@ import { AD_SWITCH_KEYS, initialRemoteConfig } from '../remoteConfig';
 import { validDocument } from './documents';
 
 /** The stored settings in the order the reader reads them, with the step that reads each. */
-const READ_ORDER = [...AD_SWITCH_KEYS.map((key) => ({ key, step: 6, path: `ads.${key}` })), { key: 'app2_url', step: 8, path: 'app2.app2_url' }] as const;
+const READ_ORDER = [
+  ...AD_SWITCH_KEYS.map((key) => ({ key, step: 6, path: `ads.${key}` })),
+  { key: 'app2_url', step: 8, path: 'app2.app2_url' },
+] as const;
 
 /** How many settings of READ_ORDER had been read when the reader failed with `error`. */
 function settingsReadBefore(error: ConfigDocumentError): number {

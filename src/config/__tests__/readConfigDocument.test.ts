@@ -38,7 +38,12 @@ describe('readConfigDocument', () => {
     ['a top-level null', 'null', 3, /top level is null/],
     ['no "box"', withChange((d) => delete d.box), 5, /box is missing/],
     ['a "box" title that is a number', withChange((d) => (d.box.title = 3)), 5, /box.title is a number/],
-    ['"ads_enable" as the JSON literal true', withChange((d) => (d.ads.ads_enable = true)), 6, /ads.ads_enable is a boolean/],
+    [
+      '"ads_enable" as the JSON literal true',
+      withChange((d) => (d.ads.ads_enable = true)),
+      6,
+      /ads.ads_enable is a boolean/,
+    ],
     ['"ads" as an array', withChange((d) => (d.ads = [])), 6, /ads is an array/],
     ['no "app1"', withChange((d) => delete d.app1), 7, /app1 is missing/],
     ['an "app2_url" object', withChange((d) => (d.app2.app2_url = {})), 8, /app2.app2_url is an object/],

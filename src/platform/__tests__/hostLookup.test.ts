@@ -1,7 +1,10 @@
 import { HostLookupError } from '../types';
 
 const mockNativeLookup = jest.fn();
-jest.mock('../../../modules/lootwell-device', () => ({ __esModule: true, default: { lookupHost: (name: string) => mockNativeLookup(name) } }));
+jest.mock('../../../modules/lootwell-device', () => ({
+  __esModule: true,
+  default: { lookupHost: (name: string) => mockNativeLookup(name) },
+}));
 
 // The Android adapter itself (the setup replaces it everywhere else).
 const { lookupHost } = jest.requireActual<typeof import('../hostLookup')>('../hostLookup');
@@ -13,7 +16,9 @@ describe('Android host lookup', () => {
   });
 
   it('turns the module’s lookup failure into a HostLookupError, and leaves other errors as they are', async () => {
-    mockNativeLookup.mockRejectedValueOnce(Object.assign(new Error("Failed host lookup: 'google.com'"), { code: 'ERR_HOST_LOOKUP' }));
+    mockNativeLookup.mockRejectedValueOnce(
+      Object.assign(new Error("Failed host lookup: 'google.com'"), { code: 'ERR_HOST_LOOKUP' }),
+    );
     await expect(lookupHost('google.com')).rejects.toBeInstanceOf(HostLookupError);
     const other = Object.assign(new Error('security'), { code: 'ERR_UNEXPECTED' });
     mockNativeLookup.mockRejectedValueOnce(other);

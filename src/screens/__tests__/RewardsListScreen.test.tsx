@@ -1,7 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { deferred, emitInterstitial, fake, pressBack, returnToForeground, serveDocument } from '../../../test/fakePlatform';
+import {
+  deferred,
+  emitInterstitial,
+  fake,
+  pressBack,
+  returnToForeground,
+  serveDocument,
+} from '../../../test/fakePlatform';
 import { flushPromises, renderApp } from '../../../test/render';
 import { validDocument, withChange } from '../../config/__tests__/documents';
 import type { HttpResponse } from '../../platform/types';
@@ -13,7 +20,8 @@ const response = (doc: unknown): HttpResponse => ({
   bytes: Buffer.from(typeof doc === 'string' ? doc : JSON.stringify(doc)),
 });
 
-const rewards = (...names: string[]) => names.map((name, i) => ({ name, date: `${i + 1} Jan`, url: `https://r.test/${i}` }));
+const rewards = (...names: string[]) =>
+  names.map((name, i) => ({ name, date: `${i + 1} Jan`, url: `https://r.test/${i}` }));
 
 /** Each GET waits until the test answers it, in any order. */
 function controlledFetches() {
@@ -129,7 +137,10 @@ describe('RewardsListScreen', () => {
     expect(fake.debugLines).toContain('Interstial Ad not yet loaded!');
     expect(screen.getByTestId('reward-screen')).toBeOnTheScreen();
     // the list's request, then the reward screen's own
-    expect(fake.ads.calls.slice(loadsBefore)).toEqual([expect.stringMatching(/^loadInterstitial/), expect.stringMatching(/^loadInterstitial/)]);
+    expect(fake.ads.calls.slice(loadsBefore)).toEqual([
+      expect.stringMatching(/^loadInterstitial/),
+      expect.stringMatching(/^loadInterstitial/),
+    ]);
   });
 
   it('shows a loaded interstitial before it opens the reward screen, and only then requests the next', async () => {
@@ -205,7 +216,9 @@ describe('decideBackPress', () => {
 describe('RewardsListScreen, a way back', () => {
   // The scroll view's pull gesture ends in its refresh control's onRefresh.
   async function pull(testID: 'rewards-list' | 'loading-scroll') {
-    const { refreshControl } = screen.getByTestId(testID).props as { refreshControl: { props: { onRefresh: () => void } } };
+    const { refreshControl } = screen.getByTestId(testID).props as {
+      refreshControl: { props: { onRefresh: () => void } };
+    };
     act(() => refreshControl.props.onRefresh());
     await act(flushPromises);
   }

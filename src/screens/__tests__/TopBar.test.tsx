@@ -26,7 +26,10 @@ describe('TopBar', () => {
     renderInApp(<TopBar drawing={0} />);
     await gesture('Share', 'press');
     expect(fake.shared).toEqual([
-      { text: `Install this awesome app to get free Coin Master Spins & Money ${STORE_LINK}`, subject: 'Get Free Coin Master reward!' },
+      {
+        text: `Install this awesome app to get free Coin Master Spins & Money ${STORE_LINK}`,
+        subject: 'Get Free Coin Master reward!',
+      },
     ]);
   });
 

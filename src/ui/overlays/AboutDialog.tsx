@@ -34,9 +34,18 @@ function AboutDialog({ dialog }: { dialog: OverlayItem<{ lines: AboutLine[] }> }
 
   // A tap beside the box closes it; a tap on the box does not. The box is
   // centred in the part of the screen that the system bars leave.
-  const safeArea = { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right };
+  const safeArea = {
+    paddingTop: insets.top,
+    paddingBottom: insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
   return (
-    <Pressable style={[styles.surface, safeArea]} onPress={() => aboutDialogStore.remove(dialog.id)} testID="about-dialog-surface">
+    <Pressable
+      style={[styles.surface, safeArea]}
+      onPress={() => aboutDialogStore.remove(dialog.id)}
+      testID="about-dialog-surface"
+    >
       <Pressable style={[styles.box, { width: boxWidth }]} onPress={() => {}} testID="about-dialog">
         {dialog.lines.map((line) => (
           <Text key={line.text} style={[styles.line, { color: line.color }]}>
@@ -60,7 +69,12 @@ export function AboutDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  surface: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  surface: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'transparent',
+  },
   // At least 100 high: on a narrow screen a long line wraps and the box grows with it.
   box: {
     minHeight: ABOUT_BOX.minHeight,

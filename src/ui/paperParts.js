@@ -7,5 +7,6 @@
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
+export { default as Text } from 'react-native-paper/lib/module/components/Typography/Text';
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';

@@ -1,6 +1,8 @@
-// Paths that the preview server answers and the preview's stand-ins ask.
+// Paths that the preview server (and the dev server of `npm run dev`, through
+// metro.config.js, which reads the same file) answers and the stand-ins ask.
+import paths from './previewPaths.json';
 
 /** The configuration document of the preview. */
-export const CONFIG_PATH = '/config.json';
+export const CONFIG_PATH = paths.config;
 /** Answers the stand-in's reachability check (the phone resolves a public host name instead). */
-export const PROBE_PATH = '/__probe';
+export const PROBE_PATH = paths.probe;

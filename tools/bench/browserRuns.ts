@@ -170,19 +170,19 @@ function countTickCommits(): void {
   w.lootwellTickMs = [];
   window.setInterval = ((handler: () => void, ms?: number) => {
     if (ms !== 2000) return original(handler, ms);
+    // A redraw may change nothing in the page (the bar's icons stay mounted),
+    // so each tick is counted here, and its time runs until the work it
+    // scheduled has run: React queues its render from a microtask, so a
+    // message posted two microtasks later arrives after that render.
     return original(() => {
       const started = performance.now();
-      const observer = new MutationObserver(() => {
-        observer.disconnect();
-        w.lootwellTickMs.push(performance.now() - started);
-      });
-      observer.observe(document.body, {
-        childList: true,
-        subtree: true,
-        attributes: true,
-        characterData: true,
-      });
       handler();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        w.lootwellTickMs.push(performance.now() - started);
+        channel.port1.close();
+      };
+      queueMicrotask(() => queueMicrotask(() => channel.port2.postMessage(null)));
     }, ms);
   }) as typeof window.setInterval;
 }

@@ -268,10 +268,12 @@ async function main(): Promise<void> {
     );
     results.redraws = redraws;
     const redraw = redraws.values[0];
+    // No tick seen means nothing was measured: that is a failed figure, not a met one.
+    const noTicks = redraw !== undefined && redraw.ticks === 0;
     const zeroRow = (measure: string, count: number | undefined): Row =>
-      count === undefined
+      count === undefined || noTicks
         ? {
-            ...infoRow(measure, `failed: ${redraws.failure}`),
+            ...infoRow(measure, `failed: ${noTicks ? 'no redraw was seen' : redraws.failure}`),
             target: '0',
             verdict: 'failed',
           }

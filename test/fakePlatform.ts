@@ -1,8 +1,8 @@
 // Stateful stand-ins for the app's own platform boundary (src/platform), so
 // tests drive the app as a device would and read what it did.
-import type { BuildSettings } from '../src/platform/buildSettings';
 import type {
   AdListener,
+  BuildSettings,
   BackListener,
   BannerAdViewProps,
   HostAddress,

@@ -128,3 +128,19 @@ export class NoInterstitialLoadedError extends Error {
     this.name = 'NoInterstitialLoadedError';
   }
 }
+
+/** The values the app config puts into the bundle at build time (see app.config.ts). */
+export type BuildSettings = {
+  encodedConfigAddress: string;
+  pushAppId: string;
+  bannerPlacementId: string;
+  interstitialPlacementId: string;
+  nativeBannerPlacementId: string;
+  /** The game whose installed state the claim checks. */
+  gamePackageName: string;
+  /** The Android application id, version name and version code, for the web preview's package information. */
+  packageName: string;
+  version: string;
+  buildNumber: string;
+};
+export type ReadBuildSettings = () => BuildSettings;

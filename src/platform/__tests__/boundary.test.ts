@@ -5,8 +5,6 @@ import { platformModules } from '../../../test/fakePlatform';
 import { samePairs } from './pairs.typecheck';
 
 const PLATFORM = join(__dirname, '..');
-// One implementation on both sides: Expo Constants reads the embedded app config everywhere.
-const SINGLE_FILE_SERVICES = ['buildSettings'];
 
 const services = () =>
   readdirSync(PLATFORM)
@@ -19,9 +17,8 @@ describe('the platform boundary', () => {
     const webTwins = readdirSync(PLATFORM)
       .filter((file) => /\.web\.tsx?$/.test(file))
       .map((file) => file.replace(/\.web\.tsx?$/, ''));
-    const paired = services().filter((service) => !SINGLE_FILE_SERVICES.includes(service));
-    expect(webTwins.sort()).toEqual(paired);
-    expect(Object.keys(samePairs).sort()).toEqual(paired);
+    expect(webTwins.sort()).toEqual(services());
+    expect(Object.keys(samePairs).sort()).toEqual(services());
   });
 
   it('gives every service a fake in the tests', () => {

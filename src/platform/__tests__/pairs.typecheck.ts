@@ -8,6 +8,7 @@ export const samePairs: Record<string, true> = {
   adViews: true satisfies Same<typeof import('../adViews'), typeof import('../adViews.web')>,
   appState: true satisfies Same<typeof import('../appState'), typeof import('../appState.web')>,
   backButton: true satisfies Same<typeof import('../backButton'), typeof import('../backButton.web')>,
+  buildSettings: true satisfies Same<typeof import('../buildSettings'), typeof import('../buildSettings.web')>,
   debugLog: true satisfies Same<typeof import('../debugLog'), typeof import('../debugLog.web')>,
   hostLookup: true satisfies Same<typeof import('../hostLookup'), typeof import('../hostLookup.web')>,
   http: true satisfies Same<typeof import('../http'), typeof import('../http.web')>,

@@ -16,7 +16,13 @@ const PLATFORM_APIS = ['Linking', 'Share', 'ToastAndroid', 'BackHandler', 'AppSt
 
 // Imports run one way: app shell → screens → claim, ads, config → ui, lib → platform.
 // src/app's build-time constants and routes are facts that every layer may read.
-const SHELL = ['./src/app/AppRoot.tsx', './src/app/AppFrame.tsx', './src/app/startUpCalls.ts'];
+const SHELL = [
+  './src/app/AppRoot.tsx',
+  './src/app/AppFrameSlot.tsx',
+  './src/app/AppFrameSlot.web.tsx',
+  './src/app/AppFrame.tsx',
+  './src/app/startUpCalls.ts',
+];
 const layerZones = [
   { target: './src/screens', from: SHELL },
   ...['claim', 'ads', 'config'].map((layer) => ({ target: `./src/${layer}`, from: [...SHELL, './src/screens'] })),

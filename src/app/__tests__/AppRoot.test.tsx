@@ -11,14 +11,13 @@ describe('AppRoot', () => {
   it('makes the three start-up calls in order and opens on the splash screen, which shows no text', async () => {
     fake.lookup.mockReturnValue(new Promise(() => {}));
     render(<AppRoot />);
-    // The first frame is the splash picture, before the rest of the app has loaded.
-    expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
+    // On the phone the frame is in the bundle: the first frame is already the splash screen.
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
     expect(fake.startUpCalls).toEqual([
       'lockPortrait',
       'initialisePush:11111111-2222-4333-8444-555555555555',
       'setPushInFocusDisplay:notification',
     ]);
-    expect(await screen.findByTestId('splash-screen')).toBeOnTheScreen();
     expect(screen.getByTestId('loading-spinner')).toBeOnTheScreen();
     expect(screen.queryByText(/./)).toBeNull();
   });

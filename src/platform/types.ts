@@ -1,6 +1,8 @@
 import type { ComponentType, ReactElement, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { TemplateColours } from '../../modules/lootwell-audience-network';
+
 // One signature per platform service. Each `.ts` adapter and its `.web.ts`
 // stand-in is declared against the same type, so the compiler proves they agree.
 
@@ -83,14 +85,8 @@ export type AdEventKind =
 export type AdPayload = Record<string, unknown>;
 export type AdListener = (kind: AdEventKind, payload: AdPayload) => void;
 
-export type NativeBannerColours = {
-  background: string;
-  title: string;
-  description: string;
-  button: string;
-  buttonTitle: string;
-  buttonBorder: string;
-};
+/** The six colours of the native banner template, as the native module takes them. */
+export type NativeBannerColours = TemplateColours;
 
 export type BannerAdViewProps = { placementId: string; width: number; height: number; listener: AdListener };
 

@@ -3,11 +3,11 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { AppRoot } from '../src/app/AppRoot';
-import { lootwellTheme } from '../src/app/theme';
-import { UpdatePromptHost } from '../src/config/UpdatePrompt';
+import { lootwellTheme } from '../src/app/toolkitThemes';
 import { SafeAreaRoot } from '../src/platform/safeArea';
 import { ToastHost } from '../src/ui/overlays/ToastHost';
 import { AboutDialogHost } from '../src/ui/overlays/AboutDialog';
+import { UpdatePromptHost } from '../src/ui/overlays/UpdatePrompt';
 
 /** Renders `ui` inside the app's layers (safe area, toasts, theme, dialogs, prompts), as AppRoot does. */
 export function renderInApp(ui: ReactElement) {

@@ -1,10 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { AD_SLOT_LABEL } from '../app/texts';
 import { BannerAdView, NativeBannerAdView } from '../platform/adViews';
 import type { SlotContent } from './adRequests';
-
-/** What a screen reader says for a filled slot; the ad's own buttons stay reachable inside it. */
-export const AD_SLOT_LABEL = 'Advertisement';
 
 /**
  * A place for one ad view. Its content is set once and kept in the screen's

@@ -1,3 +1,4 @@
+import { AD_EVENT_LINES } from '../app/texts';
 import type { AdListener, AdPayload } from '../platform/types';
 import { debugLog } from '../platform/debugLog';
 import { adState } from './adState';
@@ -10,15 +11,21 @@ function formatPayload(payload: AdPayload): string {
   }
 }
 
+/** One listener's debug line: its prefix, the event kind, its separator and the payload. */
+function eventLine(ad: keyof typeof AD_EVENT_LINES, kind: string, payload: AdPayload): string {
+  const { prefix, separator } = AD_EVENT_LINES[ad];
+  return prefix + kind + separator + formatPayload(payload);
+}
+
 const isInvalidatedDismissal = (kind: string, payload: AdPayload) =>
   kind === 'dismissed' && payload.invalidated === true;
 
 export const bannerListener: AdListener = (kind, payload) => {
-  debugLog(`Banner Ad: ${kind} -->  ${formatPayload(payload)}`);
+  debugLog(eventLine('banner', kind, payload));
 };
 
 export const nativeBannerListener: AdListener = (kind, payload) => {
-  debugLog(`Native Banner Ad: ${kind} --> ${formatPayload(payload)}`);
+  debugLog(eventLine('nativeBanner', kind, payload));
 };
 
 /** The list's interstitial: tracks whether one is loaded; writes no debug line. */
@@ -35,7 +42,7 @@ export function makeListInterstitialListener(reload: () => void): AdListener {
 /** The reward screen's interstitial: logs every event; never touches `interstitialLoaded`. */
 export function makeRewardInterstitialListener(reload: () => void): AdListener {
   return (kind, payload) => {
-    debugLog(`Interstitial Ad: ${kind} --> ${formatPayload(payload)}`);
+    debugLog(eventLine('interstitial', kind, payload));
     if (isInvalidatedDismissal(kind, payload)) reload();
   };
 }

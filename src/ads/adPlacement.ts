@@ -1,4 +1,6 @@
 import { AppConstants } from '../app/appConstants';
+import { INTERSTITIAL_NOT_LOADED } from '../app/texts';
+import { LIST_BANNER_DELAY_MS } from '../app/timings';
 import { RemoteConfig } from '../config/remoteConfig';
 import { adClient } from './adClient';
 import { debugLog } from '../platform/debugLog';
@@ -12,10 +14,6 @@ import {
 import { adState } from './adState';
 import { adSwitches } from './adSwitches';
 import { bannerRequest, nativeBannerRequest, type SlotContent } from './adRequests';
-
-export const LIST_BANNER_DELAY_MS = 1000;
-// Spelt as operators search the log for it (docs/ARCHITECTURE.md).
-export const INTERSTITIAL_NOT_LOADED = 'Interstial Ad not yet loaded!';
 
 /** Read afresh at each decision: a fetch may have changed the settings since the last one. */
 const switches = () => adSwitches(RemoteConfig);

@@ -1,4 +1,5 @@
 import { AppConstants } from '../app/appConstants';
+import { colours } from '../app/theme';
 import type { AdListener, BannerAdViewProps, NativeBannerColours, NativeBannerAdViewProps } from '../platform/types';
 
 /** What a slot holds once it is filled: the request its one ad view is made from. */
@@ -6,12 +7,12 @@ export type SlotContent =
   ({ kind: 'banner' } & BannerAdViewProps) | ({ kind: 'nativeBanner' } & NativeBannerAdViewProps);
 
 export const NATIVE_BANNER_COLOURS: NativeBannerColours = {
-  background: '#FFFFFF',
-  title: '#000000',
-  description: '#000000',
-  button: '#448AFF',
-  buttonTitle: '#FFFFFF',
-  buttonBorder: '#000000',
+  background: colours.nativeBannerBackground,
+  title: colours.nativeBannerTitle,
+  description: colours.nativeBannerDescription,
+  button: colours.nativeBannerButton,
+  buttonTitle: colours.nativeBannerButtonTitle,
+  buttonBorder: colours.nativeBannerButtonBorder,
 };
 
 export function bannerRequest(listener: AdListener): SlotContent {

@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { UpdatePromptHost } from '../config/UpdatePrompt';
 import { installBackFallback } from '../platform/backButton';
 import { AboutDialogHost } from '../ui/overlays/AboutDialog';
+import { UpdatePromptHost } from '../ui/overlays/UpdatePrompt';
 import { RewardScreen } from '../screens/RewardScreen';
 import { RewardsListScreen } from '../screens/RewardsListScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { AppIcon, type AppIconName } from '../ui/AppIcon';
 import { AppConstants } from './appConstants';
 import { REWARDS_LIST_ROUTE, type RootStackParamList } from './routes';
-import { lootwellTheme, navigationTheme } from './theme';
+import { lootwellTheme, navigationTheme } from './toolkitThemes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();

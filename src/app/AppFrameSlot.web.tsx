@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingBackdrop } from '../ui/LoadingBackdrop';
+import { colours } from './theme';
 
 // In a browser the frame (navigation, Material components, every screen)
 // loads as its own part of the bundle, once the first frame is on the screen;
@@ -31,5 +32,5 @@ export function AppFrameSlot() {
 }
 
 const styles = StyleSheet.create({
-  black: { flex: 1, backgroundColor: '#000000' },
+  black: { flex: 1, backgroundColor: colours.splashBackground },
 });

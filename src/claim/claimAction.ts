@@ -1,24 +1,25 @@
 import { AppConstants } from '../app/appConstants';
+import { GAME_MISSING_TEXT } from '../app/texts';
+import { colours } from '../app/theme';
+import { GAME_MISSING_TOAST_MS } from '../app/timings';
 import type { RewardEntry } from '../config/rewardEntry';
 import { runDetached } from '../lib/detached';
 import { isPackageInstalled } from '../platform/installedApps';
 import { handOverLink } from '../lib/linkHandOver';
 import { obtainPreferenceStore } from '../lib/preferences';
 import { showToast } from '../ui/overlays/toasts';
-import type { ConfigText } from '../config/remoteConfig';
 
 export const LAUNCH_CONSENT_KEY = 'allowLaunchCM';
 /** The one value ever stored under the launch-consent key. */
 export const launchConsentDefault = true;
 
-export const GAME_MISSING_TEXT = 'Coin Master not installed.';
-export const GAME_MISSING_TOAST = {
-  backgroundColor: 'rgba(0, 0, 0, 0.702)',
-  durationMs: 4000,
+const GAME_MISSING_TOAST = {
+  backgroundColor: colours.gameMissingToastBackground,
+  durationMs: GAME_MISSING_TOAST_MS,
   alignment: { x: 0, y: 0 },
   offset: { x: 0, y: 0 },
   borderRadius: 5,
-  textStyle: { color: '#ffffff', fontSize: 14 },
+  textStyle: { color: colours.gameMissingToastText, fontSize: 14 },
 };
 
 /** The stored launch consent; false when nothing is stored yet. */
@@ -36,22 +37,10 @@ export function storeLaunchConsent(): void {
   runDetached(readLaunchConsent);
 }
 
-export function isGameInstalled(): Promise<boolean> {
-  return isPackageInstalled(AppConstants.gamePackageName);
-}
-
-export function openRewardLink(link: ConfigText): Promise<void> {
-  return handOverLink(link);
-}
-
-export function showGameMissingToast(): void {
-  showToast(GAME_MISSING_TEXT, GAME_MISSING_TOAST);
-}
-
 async function claimInGame(entry: RewardEntry): Promise<void> {
-  const installed = await isGameInstalled();
-  if (installed === true) await openRewardLink(entry.url);
-  else if (installed === false) showGameMissingToast();
+  const installed = await isPackageInstalled(AppConstants.gamePackageName);
+  if (installed === true) await handOverLink(entry.url);
+  else if (installed === false) showToast(GAME_MISSING_TEXT, GAME_MISSING_TOAST);
   else throw new Error('The installed-apps query gave no answer');
 }
 

@@ -9,7 +9,6 @@ import { configAddress } from './configAddress';
 import { parseConfigDocument, type ParsedConfigDocument, readParsedConfigDocument } from './readConfigDocument';
 import { RemoteConfig } from './remoteConfig';
 import type { RewardEntry } from './rewardEntry';
-import { showUpdatePrompt } from './UpdatePrompt';
 
 /**
  * The last body that parsed, and what it parsed to. The list's fetches at
@@ -56,7 +55,7 @@ export async function fetchConfig(context: PromptContext): Promise<RewardEntry[]
   const document = parsedBody(response);
   const entries = await readParsedConfigDocument(document, RemoteConfig, {
     ownPackageName: async () => (await getPackageInfo()).packageName,
-    raiseUpdatePrompt: (link) => showUpdatePrompt(context, link),
+    raiseUpdatePrompt: (link) => context.raise(link),
     debugLog,
   });
   // The delivered entries read as the parsed rewards do (the same texts), so

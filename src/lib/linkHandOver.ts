@@ -1,3 +1,4 @@
+import { COULD_NOT_LAUNCH } from '../app/texts';
 import { canOpenLink, openLinkOutside } from '../platform/linkLauncher';
 
 /**
@@ -39,7 +40,7 @@ export function hasSafeScheme(text: string): boolean {
 export async function handOverLink(link: string | null): Promise<void> {
   const text = link === null ? null : handedOverText(link);
   if (text === null || !hasSafeScheme(text) || (await canOpenLink(text)) !== true) {
-    throw new Error(`Could not launch ${String(text)}`);
+    throw new Error(COULD_NOT_LAUNCH + String(text));
   }
   await openLinkOutside(text);
 }

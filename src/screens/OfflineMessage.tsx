@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export const OFFLINE_MESSAGE = 'No Internet connection detected';
-export const OFFLINE_MESSAGE_MS = 5000;
+import { OFFLINE_MESSAGE } from '../app/texts';
+import { colours } from '../app/theme';
+import { OFFLINE_MESSAGE_MS } from '../app/timings';
+
 // Floating: held this far above the bottom edge (and the navigation bar) rather than a full-width strip.
 const FLOAT_GAP = 16;
 
@@ -36,6 +38,6 @@ export const OfflineMessage = forwardRef<MessageHandle>(function OfflineMessage(
 
 const styles = StyleSheet.create({
   wrapper: { paddingHorizontal: 8 },
-  text: { color: '#ffffff', textAlign: 'center' },
-  message: { backgroundColor: 'rgba(0, 0, 0, 0.7)', alignItems: 'center' },
+  text: { color: colours.offlineMessageText, textAlign: 'center' },
+  message: { backgroundColor: colours.offlineMessageBackground, alignItems: 'center' },
 });

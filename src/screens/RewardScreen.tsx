@@ -7,14 +7,15 @@ import { AdSlot } from '../ads/AdSlot';
 import { startRewardAds } from '../ads/adPlacement';
 import type { SlotContent } from '../ads/adRequests';
 import { AppConstants } from '../app/appConstants';
+import { CLAIM_LABEL } from '../app/texts';
+import { colours } from '../app/theme';
+import { REWARD_REDRAW_MS } from '../app/timings';
 import { imageAsset } from '../ui/imageAssets';
 import { MAX_CONTENT_WIDTH, NavigationBarSpace } from '../ui/layout';
 import type { ScreenProps } from '../app/routes';
 import { claimReward, storeLaunchConsent } from '../claim/claimAction';
 import { TopBar } from './TopBar';
 
-export const redrawIntervalMs = 2000;
-export const CLAIM_LABEL = '     CLAIM   NOW     ';
 /** The room left of the name: 4 + 120 + 10. */
 const NAME_INSET = 134;
 /** However long the texts, the claim button stays close below them. */
@@ -36,7 +37,7 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
   // Before the first frame: the slots are filled and the timer starts. The
   // timer goes with the screen, so no tick reaches a discarded screen.
   useLayoutEffect(() => {
-    const redrawTimer = setInterval(() => setTick((tick) => tick + 1), redrawIntervalMs);
+    const redrawTimer = setInterval(() => setTick((tick) => tick + 1), REWARD_REDRAW_MS);
     startRewardAds({
       fillNativeBannerSlot: (content) => setSlots((s) => (s.native ? s : { ...s, native: content })),
       fillRewardBannerSlot: (content) => setSlots((s) => (s.banner ? s : { ...s, banner: content })),
@@ -61,8 +62,8 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
             </Text>
             <Button
               mode="contained"
-              buttonColor="#000000"
-              textColor="#FFFFFF"
+              buttonColor={colours.claimButton}
+              textColor={colours.claimLabel}
               uppercase={false}
               style={styles.claimButton}
               labelStyle={styles.claimLabel}
@@ -84,14 +85,14 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
   header: { flexGrow: 0, flexShrink: 1 },
   // 10 above the row, and 10 under the button, which never touches the banner below.
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 10, paddingBottom: 10, paddingLeft: 4 },
   icon: { width: 120, height: 120 },
   column: { marginLeft: 10, alignItems: 'flex-start', paddingTop: 12 },
-  name: { fontSize: 20, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
-  date: { fontSize: 14, marginTop: 4, marginBottom: 8, color: 'rgba(0, 0, 0, 0.87)' },
+  name: { fontSize: 20, fontWeight: '700', color: colours.textPrimary },
+  date: { fontSize: 14, marginTop: 4, marginBottom: 8, color: colours.textPrimary },
   claimButton: { borderRadius: 25, borderWidth: 0 },
   claimLabel: { marginVertical: 10, marginHorizontal: 10 },
   spacer: { flex: 1 },

@@ -3,6 +3,7 @@ import { I18nManager, Image, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { AppIcon } from '../ui/AppIcon';
 import { AppConstants } from '../app/appConstants';
+import { colours } from '../app/theme';
 import { imageAsset } from '../ui/imageAssets';
 import type { RewardEntry } from '../config/rewardEntry';
 
@@ -26,7 +27,7 @@ export const RewardTile = memo(function RewardTile({
       <AppIcon
         name="navigate-next"
         size={24}
-        color="rgba(0, 0, 0, 0.54)"
+        color={colours.rowChevron}
         style={I18nManager.isRTL ? styles.mirrored : undefined}
       />
     </Pressable>
@@ -41,8 +42,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, paddingVertical: 8 },
   icon: { width: 50, height: 50 },
   texts: { flex: 1, marginHorizontal: 16 },
-  title: { fontSize: 16, fontWeight: '700', color: 'rgba(0, 0, 0, 0.87)' },
-  subtitle: { fontSize: 14, fontWeight: '700', color: 'rgba(0, 0, 0, 0.54)' },
+  title: { fontSize: 16, fontWeight: '700', color: colours.textPrimary },
+  subtitle: { fontSize: 14, fontWeight: '700', color: colours.textSecondary },
   mirrored: { transform: [{ scaleX: -1 }] },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#000000' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colours.rowSeparator },
 });

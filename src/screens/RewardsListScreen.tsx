@@ -7,12 +7,12 @@ import { AdSlot } from '../ads/AdSlot';
 import { loadListInterstitial, showInterstitialIfLoaded, startListAds } from '../ads/adPlacement';
 import type { SlotContent } from '../ads/adRequests';
 import type { ScreenProps } from '../app/routes';
-import { PRIMARY_SWATCH } from '../app/theme';
+import { EXIT_HINT, FETCH_FAILED } from '../app/texts';
+import { colours } from '../app/theme';
 import { fetchConfig } from '../config/fetchConfig';
 import { RemoteConfig } from '../config/remoteConfig';
 import type { RewardEntry } from '../config/rewardEntry';
-import { showUpdatePrompt } from '../config/UpdatePrompt';
-import { appPromptContext } from '../ui/overlays/updatePromptStack';
+import { appPromptContext, showUpdatePrompt } from '../ui/overlays/updatePromptStack';
 import { addForegroundReturnListener } from '../platform/appState';
 import { addBackListener, exitApp } from '../platform/backButton';
 import { debugLog } from '../platform/debugLog';
@@ -20,7 +20,7 @@ import { runDetached } from '../lib/detached';
 import { showNativeToast } from '../platform/nativeToast';
 import { PullToRefreshControl } from '../platform/pullToRefresh';
 import { MAX_CONTENT_WIDTH, NavigationBarSpace } from '../ui/layout';
-import { decideBackPress, EXIT_HINT } from './backPressRule';
+import { decideBackPress } from './backPressRule';
 import { ListBackground } from './ListBackground';
 import { LoadingBackdrop } from '../ui/LoadingBackdrop';
 import { askNotificationPermissionOnce } from './notificationPermission';
@@ -28,9 +28,6 @@ import { RewardTile, RowSeparator } from './RewardTile';
 import { TopBar } from './TopBar';
 
 const keyOf = (_entry: RewardEntry, index: number) => String(index);
-
-/** Starts every debug line of a failed fetch of the list; the user sees nothing of it. */
-export const FETCH_FAILED = 'Configuration fetch failed: ';
 
 /** A fetch of the list's; when it fails, one debug line says why, so the log shows why the list waits. */
 function fetchForList(): Promise<RewardEntry[]> {
@@ -99,7 +96,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
     drawWholeScreen();
   }, [drawWholeScreen]);
   const pullToRefresh = (
-    <PullToRefreshControl refreshing={body.refreshing} onRefresh={onPull} color={PRIMARY_SWATCH[500]} />
+    <PullToRefreshControl refreshing={body.refreshing} onRefresh={onPull} color={colours.primary} />
   );
 
   // A calm moment for the notification prompt: the rewards are on the screen.
@@ -183,7 +180,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
   body: { flex: 1 },
   fill: { flexGrow: 1 },
   // In a wide window the rows keep a readable width, centred.

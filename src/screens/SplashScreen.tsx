@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { REWARDS_LIST_ROUTE, type ScreenProps } from '../app/routes';
+import { colours } from '../app/theme';
 import { lookupHost } from '../platform/hostLookup';
 import { startConnectivityGate } from './connectivityGate';
 import { LoadingBackdrop } from '../ui/LoadingBackdrop';
@@ -30,5 +31,5 @@ export function SplashScreen({ navigation }: ScreenProps<'Splash'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colours.splashBackground },
 });

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../ui/AppIcon';
 import { AppConstants } from '../app/appConstants';
+import { RATE_LABEL, SHARE_LABEL } from '../app/texts';
+import { colours } from '../app/theme';
 import { runDetached } from '../lib/detached';
 import { getPackageInfo } from '../platform/packageInfo';
 import { showAboutDialog } from '../ui/overlays/AboutDialog';
@@ -48,21 +50,21 @@ export function TopBar({ drawing }: { drawing: number }) {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Share"
+          accessibilityLabel={SHARE_LABEL}
           style={styles.action}
           onPress={() => runDetached(shareApp)}
           onLongPress={() => setArming({ mark: '1', drawing })}
         >
-          <AppIcon name="share" size={ICON_SIZE} color="#ffffff" />
+          <AppIcon name="share" size={ICON_SIZE} color={colours.onPrimary} />
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Rate"
+          accessibilityLabel={RATE_LABEL}
           style={styles.action}
           onPress={() => runDetached(openStorePage)}
           onLongPress={openAboutIfArmed}
         >
-          <AppIcon name="rate-review" size={ICON_SIZE} color="#ffffff" />
+          <AppIcon name="rate-review" size={ICON_SIZE} color={colours.onPrimary} />
         </Pressable>
       </View>
     </View>
@@ -72,6 +74,6 @@ export function TopBar({ drawing }: { drawing: number }) {
 const styles = StyleSheet.create({
   area: { elevation: 4 },
   bar: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
-  title: { flex: 1, color: '#ffffff', fontWeight: 'bold', fontSize: 20 },
+  title: { flex: 1, color: colours.onPrimary, fontWeight: 'bold', fontSize: 20 },
   action: { padding: 12 },
 });

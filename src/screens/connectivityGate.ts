@@ -1,11 +1,10 @@
+import { LOOKUP_RETRY_DELAY_MS, SPLASH_OPEN_DELAY_MS } from '../app/timings';
 import { runDetached } from '../lib/detached';
 import { HostLookupError } from '../platform/types';
 import type { LookupHost } from '../platform/types';
 
 /** A name whose resolution stands for a reachable internet. */
 export const probeHost = 'google.com';
-export const navigationDelayMs = 3000;
-export const retryDelayMs = 5000;
 
 export type GateState = 'checking' | 'waitingToOpen' | 'offline' | 'stalled' | 'replaced';
 
@@ -55,7 +54,7 @@ export function startConnectivityGate(deps: GateDeps): ConnectivityGate {
       }
       enter('offline');
       deps.showOfflineMessage();
-      after(retryDelayMs, () => runDetached(checkConnectivity));
+      after(LOOKUP_RETRY_DELAY_MS, () => runDetached(checkConnectivity));
       return;
     }
     if (disposed) return;
@@ -65,7 +64,7 @@ export function startConnectivityGate(deps: GateDeps): ConnectivityGate {
       return;
     }
     enter('waitingToOpen');
-    after(navigationDelayMs, () => {
+    after(SPLASH_OPEN_DELAY_MS, () => {
       enter('replaced');
       deps.openRewardsList();
     });

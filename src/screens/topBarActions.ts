@@ -1,10 +1,12 @@
+import { ABOUT_LABELS, INVITATION_SUBJECT } from '../app/texts';
+import { colours } from '../app/theme';
 import { debugLog } from '../platform/debugLog';
 import { handOverLink } from '../lib/linkHandOver';
 import { getPackageInfo } from '../platform/packageInfo';
 import { shareText } from '../platform/share';
 import type { PackageInfo } from '../platform/types';
 import type { AboutLine } from '../ui/overlays/AboutDialog';
-import { INVITATION_SUBJECT, invitationText, storePageLink } from './storeLink';
+import { invitationText, storePageLink } from './storeLink';
 
 /** Shares an invitation to install the app, with its store link. */
 export async function shareApp(): Promise<void> {
@@ -23,9 +25,9 @@ export async function openStorePage(): Promise<void> {
 /** What the hidden about dialog shows. */
 export function aboutLines(info: PackageInfo): AboutLine[] {
   return [
-    { text: `App Name:   ${info.appName}`, color: '#FFFFFF' },
-    { text: `Package Name:   ${info.packageName}`, color: '#18FFFF' },
-    { text: `Version:   ${info.version}`, color: '#FF5252' },
-    { text: `Build Name:   ${info.buildNumber}`, color: '#FFFF00' },
+    { text: ABOUT_LABELS.appName + info.appName, color: colours.aboutAppName },
+    { text: ABOUT_LABELS.packageName + info.packageName, color: colours.aboutPackageName },
+    { text: ABOUT_LABELS.version + info.version, color: colours.aboutVersion },
+    { text: ABOUT_LABELS.buildNumber + info.buildNumber, color: colours.aboutBuildNumber },
   ];
 }

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppConstants } from '../app/appConstants';
+import { colours } from '../app/theme';
 import { imageAsset } from './imageAssets';
 import { Spinner } from './Spinner';
 
@@ -17,7 +18,7 @@ export function LoadingBackdrop() {
   return (
     <View testID="loading-backdrop" style={styles.fill}>
       <Image source={imageAsset(AppConstants.splashImageAsset)} resizeMode="cover" style={styles.picture} />
-      <Spinner testID="loading-spinner" color="#ffffff" size={SPINNER_SIZE} strokeWidth={SPINNER_STROKE} />
+      <Spinner testID="loading-spinner" color={colours.spinner} size={SPINNER_SIZE} strokeWidth={SPINNER_STROKE} />
     </View>
   );
 }

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { ringStyle, SPINNER_LABEL, SPINNER_TURN_MS, type SpinnerProps } from './spinnerRing';
+import { SPINNER_LABEL } from '../app/texts';
+import { SPINNER_TURN_MS } from '../app/timings';
+import { ringStyle, type SpinnerProps } from './spinnerRing';
 
 /** A turning ring without a value. The turn runs on the native driver, so a busy JS thread does not stop it. */
 export function Spinner(props: SpinnerProps) {

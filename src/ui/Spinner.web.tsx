@@ -1,6 +1,8 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ringStyle, SPINNER_LABEL, SPINNER_TURN_MS, type SpinnerProps } from './spinnerRing';
+import { SPINNER_LABEL } from '../app/texts';
+import { SPINNER_TURN_MS } from '../app/timings';
+import { ringStyle, type SpinnerProps } from './spinnerRing';
 
 /**
  * The same ring, turned by a CSS animation: the browser runs it off the main

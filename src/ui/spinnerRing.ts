@@ -1,10 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
-/** One turn of the spinner. */
-export const SPINNER_TURN_MS = 1000;
-
-/** What a screen reader says for the spinner. */
-export const SPINNER_LABEL = 'Loading';
+import { colours } from '../app/theme';
 
 export type SpinnerProps = { size: number; strokeWidth: number; color: string; testID?: string };
 
@@ -16,6 +12,6 @@ export function ringStyle({ size, strokeWidth, color }: SpinnerProps): ViewStyle
     borderRadius: size / 2,
     borderWidth: strokeWidth,
     borderColor: color,
-    borderTopColor: 'transparent',
+    borderTopColor: colours.clear,
   };
 }

@@ -1,3 +1,4 @@
+import { LIST_BANNER_DELAY_MS } from '../../app/timings';
 import type { SlotContent } from '../adRequests';
 
 // The ad client keeps its interstitial listener for the whole process, so
@@ -57,7 +58,7 @@ describe('list start', () => {
     ads.startListAds(screen);
     await flush();
     expect(platform.fake.ads.calls).toEqual(on ? ['initialise', LOAD] : ['initialise']);
-    jest.advanceTimersByTime(999);
+    jest.advanceTimersByTime(LIST_BANNER_DELAY_MS - 1);
     expect(filled).toHaveLength(0);
     jest.advanceTimersByTime(1);
     expect(filled).toEqual(
@@ -82,14 +83,14 @@ describe('list start', () => {
     ads.startListAds(first.screen);
     await flush();
     config.RemoteConfig.ads_banner_1 = 'none';
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(LIST_BANNER_DELAY_MS);
     expect(first.filled).toEqual([]);
 
     config.RemoteConfig.ads_banner_1 = 'fan';
     const gone = listScreen(Promise.resolve([]), () => false);
     ads.startListAds(gone.screen);
     await flush();
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(LIST_BANNER_DELAY_MS);
     expect(gone.filled).toEqual([]);
   });
 

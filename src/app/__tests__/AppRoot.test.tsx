@@ -4,6 +4,7 @@ import { fake } from '../../../test/fakePlatform';
 import { flushPromises, renderApp } from '../../../test/render';
 import { HostLookupError } from '../../platform/types';
 import { AppRoot } from '../AppRoot';
+import { LOOKUP_RETRY_DELAY_MS, SPLASH_OPEN_DELAY_MS } from '../timings';
 
 describe('AppRoot', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -22,20 +23,23 @@ describe('AppRoot', () => {
     expect(screen.queryByText(/./)).toBeNull();
   });
 
-  it('starts all the same when every start-up call fails', async () => {
+  it('starts all the same when every start-up call fails, each failure ending in the debug log', async () => {
     jest.spyOn(require('../../platform/orientation'), 'lockPortrait').mockRejectedValue(new Error('no orientation'));
     jest.spyOn(require('../../platform/push'), 'initialisePush').mockImplementation(() => {
       throw new Error('bad id');
     });
+    jest.spyOn(require('../../platform/push'), 'setPushInFocusDisplay').mockRejectedValue(new Error('no display mode'));
     fake.lookup.mockReturnValue(new Promise(() => {}));
     await renderApp();
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(fake.debugLines).toEqual(['no orientation', 'bad id', 'no display mode']);
+    expect(fake.startUpCalls).toEqual([]);
   });
 
   it('replaces the splash screen with the rewards list 3 s after the lookup', async () => {
     await renderApp();
     await act(flushPromises);
-    await act(async () => jest.advanceTimersByTime(3000));
+    await act(async () => jest.advanceTimersByTime(SPLASH_OPEN_DELAY_MS));
     expect(screen.getByTestId('rewards-list-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('splash-screen')).toBeNull();
   });
@@ -47,7 +51,7 @@ describe('AppRoot', () => {
     // Its text centred in the floating bar.
     expect(screen.getByText('No Internet connection detected')).toHaveStyle({ textAlign: 'center' });
     expect(fake.lookup).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(5000));
+    await act(async () => jest.advanceTimersByTime(LOOKUP_RETRY_DELAY_MS));
     await act(flushPromises);
     expect(fake.lookup).toHaveBeenCalledTimes(2);
   });

@@ -4,16 +4,11 @@ import { View } from 'react-native';
 
 import { deferred, fake } from '../../../test/fakePlatform';
 import { flushPromises, renderInApp } from '../../../test/render';
+import { GAME_MISSING_TEXT } from '../../app/texts';
+import { GAME_MISSING_TOAST_MS, TOAST_ANIMATION_MS } from '../../app/timings';
 import type { RewardEntry } from '../../config/rewardEntry';
 import { forgetPreferenceStore } from '../../lib/preferences';
-import {
-  claimReward,
-  GAME_MISSING_TEXT,
-  LAUNCH_CONSENT_KEY,
-  launchConsentDefault,
-  readLaunchConsent,
-  storeLaunchConsent,
-} from '../claimAction';
+import { claimReward, launchConsentDefault, readLaunchConsent, storeLaunchConsent } from '../claimAction';
 
 const entry: RewardEntry = { name: '25 Spins', date: '1 Jan', url: 'https://r.test/claim/1' };
 
@@ -38,12 +33,12 @@ describe('claimReward', () => {
     fake.installedPackages = [];
     await claim();
     const toast = screen.getByTestId('toast');
-    expect(screen.getByText(GAME_MISSING_TEXT)).toHaveStyle({ color: '#ffffff', fontSize: 14 });
+    expect(screen.getByText('Coin Master not installed.')).toHaveStyle({ color: '#ffffff', fontSize: 14 });
     expect(toast).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.702)', borderRadius: 5 });
     expect(fake.canOpenAsked).toEqual([]);
-    act(() => jest.advanceTimersByTime(3900));
+    act(() => jest.advanceTimersByTime(GAME_MISSING_TOAST_MS - 100));
     expect(screen.getByText(GAME_MISSING_TEXT)).toBeOnTheScreen();
-    act(() => jest.advanceTimersByTime(400));
+    act(() => jest.advanceTimersByTime(100 + TOAST_ANIMATION_MS + 50));
     expect(screen.queryByText(GAME_MISSING_TEXT)).toBeNull();
   });
 
@@ -107,7 +102,7 @@ describe('launch consent', () => {
     expect(fake.opened).toEqual([]);
     forgetPreferenceStore(); // a new process
     await expect(readLaunchConsent()).resolves.toBe(launchConsentDefault);
-    expect(await AsyncStorage.getAllKeys()).toEqual([expect.stringContaining(LAUNCH_CONSENT_KEY)]);
+    expect(await AsyncStorage.getAllKeys()).toEqual(['lootwell.prefs.allowLaunchCM']);
 
     claimReward(entry);
     await act(flushPromises);

@@ -5,9 +5,10 @@ import { flushPromises, renderInApp } from '../../../test/render';
 import type { ScreenProps } from '../../app/routes';
 import { RemoteConfig } from '../../config/remoteConfig';
 import type { RewardEntry } from '../../config/rewardEntry';
-import { AD_SLOT_LABEL } from '../../ads/AdSlot';
 import { MAX_CONTENT_WIDTH } from '../../ui/layout';
-import { CLAIM_LABEL, DATE_MAX_LINES, NAME_MAX_LINES, RewardScreen } from '../RewardScreen';
+import { CLAIM_LABEL } from '../../app/texts';
+import { REWARD_REDRAW_MS } from '../../app/timings';
+import { DATE_MAX_LINES, NAME_MAX_LINES, RewardScreen } from '../RewardScreen';
 
 const entry: RewardEntry = { name: 'A very long reward name that wraps', date: '29 Dec', url: 'https://r.test/9' };
 
@@ -32,7 +33,7 @@ describe('RewardScreen', () => {
       maxWidth: MAX_CONTENT_WIDTH - 134,
     });
     expect(screen.getByText('29 Dec')).toHaveStyle({ fontSize: 14 });
-    fireEvent(screen.getByText(CLAIM_LABEL), 'longPress');
+    fireEvent(screen.getByText('     CLAIM   NOW     '), 'longPress');
     await act(flushPromises);
     expect(fake.opened).toEqual([]);
     fireEvent.press(screen.getByText(CLAIM_LABEL));
@@ -65,8 +66,8 @@ describe('RewardScreen', () => {
     openRewardScreen();
     expect(screen.getByTestId('native-banner-ad-view')).toBeOnTheScreen();
     expect(screen.getByTestId('banner-ad-view')).toBeOnTheScreen();
-    expect(screen.getAllByLabelText(AD_SLOT_LABEL)).toHaveLength(2);
-    advance(60_000); // 30 redraws
+    expect(screen.getAllByLabelText('Advertisement')).toHaveLength(2);
+    advance(30 * REWARD_REDRAW_MS);
     expect(fake.ads.nativeBannerMounts).toHaveLength(1);
     expect(fake.ads.bannerMounts).toHaveLength(1);
     expect(fake.ads.calls.filter((call) => call.startsWith('loadInterstitial'))).toHaveLength(1);
@@ -84,13 +85,13 @@ describe('RewardScreen', () => {
     const share = screen.getByLabelText('Share');
     advance(100);
     await longPress('Share');
-    advance(1900); // the first tick, 2 s after opening
+    advance(REWARD_REDRAW_MS - 100); // the first tick
     await longPress('Rate');
     expect(screen.queryByTestId('about-dialog')).toBeNull();
 
     advance(100);
     await longPress('Share');
-    advance(1800); // still before the tick at 4 s
+    advance(REWARD_REDRAW_MS - 200); // still before the second tick
     await longPress('Rate');
     expect(screen.getByTestId('about-dialog')).toBeOnTheScreen();
     expect(screen.getByLabelText('Share')).toBe(share);
@@ -101,10 +102,12 @@ describe('RewardScreen', () => {
     const stopped = jest.spyOn(global, 'clearInterval');
     for (let i = 0; i < 3; i++) {
       const view = openRewardScreen();
-      advance(2500);
+      advance(REWARD_REDRAW_MS + 500);
       view.unmount();
     }
-    const redrawTimers = started.mock.results.filter((_r, i) => started.mock.calls[i]![1] === 2000).map((r) => r.value);
+    const redrawTimers = started.mock.results
+      .filter((_r, i) => started.mock.calls[i]![1] === REWARD_REDRAW_MS)
+      .map((r) => r.value);
     expect(redrawTimers).toHaveLength(3);
     expect(stopped.mock.calls.map(([id]) => id)).toEqual(expect.arrayContaining(redrawTimers));
   });

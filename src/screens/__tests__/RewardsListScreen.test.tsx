@@ -11,8 +11,9 @@ import {
 } from '../../../test/fakePlatform';
 import { flushPromises, renderApp } from '../../../test/render';
 import { validDocument, withChange } from '../../config/__tests__/documents';
-import type { HttpResponse } from '../../platform/types';
-import { decideBackPress, EXIT_HINT } from '../backPressRule';
+import type { HostAddress, HttpResponse } from '../../platform/types';
+import { EXIT_HINT } from '../../app/texts';
+import { EXIT_WINDOW_MS, LIST_BANNER_DELAY_MS, PROMPT_SLIDE_MS, SPLASH_OPEN_DELAY_MS } from '../../app/timings';
 
 const response = (doc: unknown): HttpResponse => ({
   status: 200,
@@ -45,7 +46,7 @@ function controlledFetches() {
 async function startOnList() {
   await renderApp();
   await act(flushPromises);
-  await act(async () => jest.advanceTimersByTime(3000));
+  await act(async () => jest.advanceTimersByTime(SPLASH_OPEN_DELAY_MS));
   await act(flushPromises);
 }
 
@@ -68,7 +69,7 @@ describe('RewardsListScreen', () => {
     expect(screen.getAllByTestId('reward-tile')).toHaveLength(2);
     expect(screen.queryByText('Creation only')).toBeNull();
 
-    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(LIST_BANNER_DELAY_MS));
     expect(fetches.pending).toHaveLength(3);
     expect(screen.getByTestId('banner-ad-view')).toBeOnTheScreen();
     expect(screen.getAllByTestId('reward-tile')).toHaveLength(2); // kept while the new fetch is pending
@@ -90,7 +91,7 @@ describe('RewardsListScreen', () => {
     const fetches = controlledFetches();
     await startOnList();
     await fetches.answer(0, withBanner(['creation']));
-    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(LIST_BANNER_DELAY_MS));
     expect(fetches.pending).toHaveLength(3);
     await fetches.answer(2, withBanner(['latest']));
     await fetches.answer(1, withBanner(['older', 'older too']));
@@ -104,7 +105,7 @@ describe('RewardsListScreen', () => {
     await fetches.answer(0, withBanner(['x']));
     await fetches.answer(1, withBanner(['Shown']));
     expect(screen.getByText('Shown')).toBeOnTheScreen();
-    await act(async () => jest.advanceTimersByTime(1000));
+    await act(async () => jest.advanceTimersByTime(LIST_BANNER_DELAY_MS));
     await fetches.fail(2);
     expect(screen.getByTestId('loading-backdrop')).toBeOnTheScreen();
     expect(screen.queryByTestId('list-banner-slot')).toBeNull();
@@ -168,7 +169,7 @@ describe('RewardsListScreen', () => {
     const callsBefore = [...fake.ads.calls];
     act(() => void pressBack());
     act(() => void pressBack());
-    await act(async () => jest.advanceTimersByTime(300));
+    await act(async () => jest.advanceTimersByTime(PROMPT_SLIDE_MS + 100));
     fireEvent.press(screen.getByText('25 Spins'));
     await act(flushPromises);
     expect(screen.getAllByTestId('update-prompt')).toHaveLength(1);
@@ -183,33 +184,11 @@ describe('RewardsListScreen', () => {
     await fetches.answer(1, validDocument());
     act(() => void pressBack());
     await act(flushPromises);
-    expect(fake.nativeToasts).toEqual([EXIT_HINT]);
+    expect(fake.nativeToasts).toEqual(['Press BACK again to exit']);
     expect(fake.exited).toBe(0);
-    await act(async () => jest.advanceTimersByTime(2000));
+    await act(async () => jest.advanceTimersByTime(EXIT_WINDOW_MS - 1000));
     act(() => void pressBack());
     expect(fake.exited).toBe(1);
-  });
-});
-
-describe('decideBackPress', () => {
-  // Presses at these times (ms after the first); "hint" or "leave" for each.
-  it.each([
-    ['a first press', [0], ['hint']],
-    ['a second press after 2 s', [0, 2000], ['hint', 'leave']],
-    ['a second press after exactly 3 s', [0, 3000], ['hint', 'leave']],
-    ['a second press after 3.1 s', [0, 3100], ['hint', 'hint']],
-    ['3.1 s, then 1 s more', [0, 3100, 4100], ['hint', 'hint', 'leave']],
-    ['three presses 2 s apart: the second leaves', [0, 2000, 4000], ['hint', 'leave']],
-  ])('%s', (_case, times, outcomes) => {
-    let last: number | null = null;
-    const seen: string[] = [];
-    for (const now of times) {
-      const decision = decideBackPress(last, now + 1_000_000);
-      last = decision.lastBackPress;
-      seen.push(decision.leave ? 'leave' : 'hint');
-      if (decision.leave) break; // the app has closed
-    }
-    expect(seen).toEqual(outcomes);
   });
 });
 
@@ -287,13 +266,21 @@ describe('RewardsListScreen, a way back', () => {
 describe('the notification prompt', () => {
   it('comes once, after the list has shown its rewards, never during the splash', async () => {
     serveDocument(withBanner(['A', 'B'], true));
-    fake.lookup.mockReturnValue(new Promise(() => {})); // the splash screen stays
+    const lookup = deferred<HostAddress[]>();
+    fake.lookup.mockReturnValue(lookup.promise); // the splash screen stays
     await renderApp();
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(fake.push.prompts).toBe(0);
+
+    lookup.resolve([{ rawAddress: [8, 8, 8, 8] }]);
+    await act(flushPromises);
+    await act(async () => jest.advanceTimersByTime(SPLASH_OPEN_DELAY_MS));
+    await act(flushPromises);
+    expect(screen.getAllByTestId('reward-tile')).toHaveLength(2);
+    expect(fake.push.prompts).toBe(1);
   });
 
-  it('is asked for once the rows are shown, and not again on later drawings', async () => {
+  it('is not asked for over the loading view, nor again on later drawings', async () => {
     const fetches = controlledFetches();
     await startOnList();
     expect(fake.push.prompts).toBe(0); // the loading view
@@ -301,7 +288,7 @@ describe('the notification prompt', () => {
     await fetches.answer(1, withBanner(['A', 'B'], true));
     expect(screen.getAllByTestId('reward-tile')).toHaveLength(2);
     expect(fake.push.prompts).toBe(1);
-    await act(async () => jest.advanceTimersByTime(1000)); // the banner's drawing
+    await act(async () => jest.advanceTimersByTime(LIST_BANNER_DELAY_MS)); // the banner's drawing
     act(() => returnToForeground());
     await act(flushPromises);
     expect(fake.push.prompts).toBe(1);

@@ -1,5 +1,6 @@
 import { deferred, fake } from '../../../test/fakePlatform';
 import { flushPromises } from '../../../test/render';
+import { LOOKUP_RETRY_DELAY_MS, SPLASH_OPEN_DELAY_MS } from '../../app/timings';
 import { HostLookupError } from '../../platform/types';
 import type { HostAddress } from '../../platform/types';
 import { type GateState, probeHost, startConnectivityGate } from '../connectivityGate';
@@ -27,7 +28,7 @@ describe('connectivity gate', () => {
     answer.resolve([{ rawAddress: [142, 250, 1, 1] }]);
     await flushPromises();
     expect(gate.state()).toBe('waitingToOpen');
-    jest.advanceTimersByTime(2999);
+    jest.advanceTimersByTime(SPLASH_OPEN_DELAY_MS - 1);
     expect(events).toEqual([`lookup:${probeHost}`]);
     jest.advanceTimersByTime(1);
     expect(events).toEqual([`lookup:${probeHost}`, 'open']);
@@ -42,15 +43,15 @@ describe('connectivity gate', () => {
     });
     await flushPromises();
     expect(events).toEqual(['lookup:google.com', 'message']);
-    jest.advanceTimersByTime(4999);
+    jest.advanceTimersByTime(LOOKUP_RETRY_DELAY_MS - 1);
     expect(events).toHaveLength(2);
     jest.advanceTimersByTime(1);
     await flushPromises();
     expect(events).toEqual(['lookup:google.com', 'message', 'lookup:google.com', 'message']);
     online = true;
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(LOOKUP_RETRY_DELAY_MS);
     await flushPromises();
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(SPLASH_OPEN_DELAY_MS);
     expect(events.slice(4)).toEqual(['lookup:google.com', 'open']);
     expect(states).toEqual(['checking', 'offline', 'checking', 'offline', 'checking', 'waitingToOpen', 'replaced']);
   });
@@ -78,7 +79,7 @@ describe('connectivity gate', () => {
     const first = gateWith(async () => [{ rawAddress: [1, 1, 1, 1] }]);
     await flushPromises();
     first.gate.dispose();
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(SPLASH_OPEN_DELAY_MS);
     expect(first.events).not.toContain('open');
 
     const answer = deferred<HostAddress[]>();

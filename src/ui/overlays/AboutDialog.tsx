@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colours } from '../../app/theme';
 import { addBackListener } from '../../platform/backButton';
 import { createOverlayStore, type OverlayItem, useOverlayItems } from './overlayStore';
 
@@ -73,13 +74,13 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'transparent',
+    backgroundColor: colours.aboutSurface,
   },
   // At least 100 high: on a narrow screen a long line wraps and the box grows with it.
   box: {
     minHeight: ABOUT_BOX.minHeight,
     padding: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.38)',
+    backgroundColor: colours.aboutBox,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Fade } from '../Fade';
 import { useOverlayItems } from './overlayStore';
-import { type Toast, TOAST_ANIMATION_MS, toastStore } from './toasts';
+import { TOAST_ANIMATION_MS } from '../../app/timings';
+import { type Toast, toastStore } from './toasts';
 
 function ToastView({ toast }: { toast: Toast }) {
   const { style } = toast;

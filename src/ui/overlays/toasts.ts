@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { colours } from '../../app/theme';
+import { TOAST_DURATION_MS } from '../../app/timings';
 import { createOverlayStore, type OverlayItem } from './overlayStore';
 
 /** How a toast looks and how long it stays; any of it can be set per toast. */
@@ -19,16 +21,19 @@ export type Toast = OverlayItem<{ text: string; style: ToastStyle }>;
 
 /** The in-app toast layer's defaults. */
 export const TOAST_DEFAULTS: ToastStyle = {
-  backgroundColor: 'rgba(0, 0, 0, 0.867)',
+  backgroundColor: colours.toastBackground,
   borderRadius: 10,
-  textStyle: { color: '#ffffff', fontSize: 15, fontWeight: '400', textAlign: 'center', writingDirection: 'ltr' },
-  durationMs: 2000,
+  textStyle: {
+    color: colours.toastText,
+    fontSize: 15,
+    fontWeight: '400',
+    textAlign: 'center',
+    writingDirection: 'ltr',
+  },
+  durationMs: TOAST_DURATION_MS,
   alignment: { x: 0, y: 0 },
   offset: { x: 0, y: 0 },
 };
-
-/** Time of the show and hide fade. */
-export const TOAST_ANIMATION_MS = 250;
 
 /** The toasts on screen now. */
 export const toastStore = createOverlayStore<{ text: string; style: ToastStyle }>();

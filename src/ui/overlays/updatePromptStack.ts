@@ -5,7 +5,8 @@ export type RaisedPrompt = OverlayItem<{ link: string | null }>;
 
 /**
  * Where a prompt is shown: the app's one navigation stack. Screens hand this
- * to `fetchConfig` and `showUpdatePrompt` as the place to raise a prompt over.
+ * to `fetchConfig` and `showUpdatePrompt` as the place to raise a prompt over;
+ * the data side raises through it and never sees the prompt's view.
  */
 export type PromptContext = { raise: (link: string | null) => void };
 
@@ -18,3 +19,8 @@ export const appPromptContext: PromptContext = {
     promptStore.add({ link });
   },
 };
+
+/** Puts up an update prompt for `link` over the given place and returns at once. */
+export function showUpdatePrompt(context: PromptContext, link: string | null): void {
+  context.raise(link);
+}

@@ -2,27 +2,19 @@ import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppConstants } from '../app/appConstants';
-import { imageAsset } from '../ui/imageAssets';
-import { addBackListener } from '../platform/backButton';
-import { runDetached } from '../lib/detached';
-import { handOverLink } from '../lib/linkHandOver';
-import type { ConfigText } from './remoteConfig';
-import { useOverlayItems } from '../ui/overlays/overlayStore';
-import { type PromptContext, promptStore, type RaisedPrompt } from '../ui/overlays/updatePromptStack';
-
-export const UPDATE_TITLE = 'Update App!';
-export const UPDATE_MESSAGE = 'New App Available, Please install it!';
-export const UPDATE_BUTTON = 'Update Now';
-export const PROMPT_SLIDE_MS = 200;
-
-/** Puts up an update prompt for `link` over the given place and returns at once. */
-export function showUpdatePrompt(context: PromptContext, link: ConfigText): void {
-  context.raise(link);
-}
+import { AppConstants } from '../../app/appConstants';
+import { UPDATE_BUTTON, UPDATE_MESSAGE, UPDATE_TITLE } from '../../app/texts';
+import { colours } from '../../app/theme';
+import { PROMPT_SLIDE_MS } from '../../app/timings';
+import { runDetached } from '../../lib/detached';
+import { handOverLink } from '../../lib/linkHandOver';
+import { addBackListener } from '../../platform/backButton';
+import { imageAsset } from '../imageAssets';
+import { useOverlayItems } from './overlayStore';
+import { promptStore, type RaisedPrompt } from './updatePromptStack';
 
 /** The prompt's button: hands its link to the platform, or fails with "Could not launch <link>". */
-export function openUpdateLink(link: ConfigText): Promise<void> {
+export function openUpdateLink(link: string | null): Promise<void> {
   return handOverLink(link);
 }
 
@@ -98,10 +90,10 @@ export function UpdatePromptHost() {
 }
 
 const styles = StyleSheet.create({
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.867)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: colours.promptBarrier },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 40 },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: colours.promptCard,
     borderRadius: 4,
     padding: 24,
     alignItems: 'center',
@@ -109,9 +101,9 @@ const styles = StyleSheet.create({
     maxWidth: 340,
   },
   image: { marginBottom: 16 },
-  title: { color: '#000000', fontWeight: '500', fontStyle: 'normal', textAlign: 'center', fontSize: 16 },
+  title: { color: colours.promptText, fontWeight: '500', fontStyle: 'normal', textAlign: 'center', fontSize: 16 },
   message: {
-    color: '#000000',
+    color: colours.promptText,
     fontWeight: '400',
     fontStyle: 'normal',
     textAlign: 'center',
@@ -122,10 +114,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 40,
     marginTop: 20,
-    backgroundColor: '#00BCD4',
+    backgroundColor: colours.promptButton,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#ffffff', fontSize: 20, textAlign: 'center' },
+  buttonLabel: { color: colours.promptButtonLabel, fontSize: 20, textAlign: 'center' },
 });

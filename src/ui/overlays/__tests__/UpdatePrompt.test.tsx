@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, View } from 'react-native';
 
-import { fake, pressBack } from '../../../test/fakePlatform';
-import { flushPromises, renderInApp } from '../../../test/render';
-import { RemoteConfig } from '../remoteConfig';
-import { PROMPT_SLIDE_MS, showUpdatePrompt, UPDATE_BUTTON, UPDATE_MESSAGE, UPDATE_TITLE } from '../UpdatePrompt';
-import { appPromptContext } from '../../ui/overlays/updatePromptStack';
+import { fake, pressBack } from '../../../../test/fakePlatform';
+import { flushPromises, renderInApp } from '../../../../test/render';
+import { UPDATE_BUTTON } from '../../../app/texts';
+import { PROMPT_SLIDE_MS } from '../../../app/timings';
+import { RemoteConfig } from '../../../config/remoteConfig';
+import { appPromptContext, showUpdatePrompt } from '../updatePromptStack';
 
 function raise(link: string | null) {
   act(() => showUpdatePrompt(appPromptContext, link));
@@ -31,9 +32,10 @@ describe('UpdatePrompt', () => {
 
   it('shows its texts and one button, and a tap on the barrier leaves it open', () => {
     raise('https://store.test/app');
-    expect(screen.getByText(UPDATE_TITLE)).toBeOnTheScreen();
-    expect(screen.getByText(UPDATE_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByText('Update App!')).toBeOnTheScreen();
+    expect(screen.getByText('New App Available, Please install it!')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(screen.getByRole('button')).toHaveTextContent('Update Now');
     fireEvent.press(screen.getByTestId('update-prompt-barrier'));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('update-prompt')).toBeOnTheScreen();

@@ -1,0 +1,52 @@
+// Every text the app shows or writes to the debug log, word for word as the
+// app has always shown it (tests pin each one as a literal). Screen-reader
+// labels are here too: a user hears them.
+
+/** The splash screen's snack bar while there is no network. */
+export const OFFLINE_MESSAGE = 'No Internet connection detected';
+/** The native toast of the list's first back press. */
+export const EXIT_HINT = 'Press BACK again to exit';
+/** The in-app toast of a claim without the game. */
+export const GAME_MISSING_TEXT = 'Coin Master not installed.';
+
+/** The update prompt. */
+export const UPDATE_TITLE = 'Update App!';
+export const UPDATE_MESSAGE = 'New App Available, Please install it!';
+export const UPDATE_BUTTON = 'Update Now';
+
+/** The reward screen's claim button; the spaces belong to the label. */
+export const CLAIM_LABEL = '     CLAIM   NOW     ';
+
+/** The share sheet's invitation: the text (ending in a space) is followed by the store link. */
+export const INVITATION_TEXT = 'Install this awesome app to get free Coin Master Spins & Money ';
+export const INVITATION_SUBJECT = 'Get Free Coin Master reward!';
+
+/** The about dialog's four lines, each followed by its value. */
+export const ABOUT_LABELS = {
+  appName: 'App Name:   ',
+  packageName: 'Package Name:   ',
+  version: 'Version:   ',
+  buildNumber: 'Build Name:   ',
+} as const;
+
+/** What a screen reader says. */
+export const SHARE_LABEL = 'Share';
+export const RATE_LABEL = 'Rate';
+export const SPINNER_LABEL = 'Loading';
+export const AD_SLOT_LABEL = 'Advertisement';
+
+// Debug lines: one plain line each, without level or prefix.
+
+/** Spelt as operators search the log for it (docs/ARCHITECTURE.md). */
+export const INTERSTITIAL_NOT_LOADED = 'Interstial Ad not yet loaded!';
+/** Starts each line of an ad listener; the event kind and the payload follow. */
+export const AD_EVENT_LINES = {
+  interstitial: { prefix: 'Interstitial Ad: ', separator: ' --> ' },
+  // This separator ends in two spaces.
+  banner: { prefix: 'Banner Ad: ', separator: ' -->  ' },
+  nativeBanner: { prefix: 'Native Banner Ad: ', separator: ' --> ' },
+} as const;
+/** Starts the failure of a link hand-over; the link follows. */
+export const COULD_NOT_LAUNCH = 'Could not launch ';
+/** Starts every debug line of a failed fetch of the list; the reason follows. */
+export const FETCH_FAILED = 'Configuration fetch failed: ';

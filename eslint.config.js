@@ -15,7 +15,7 @@ const PLATFORM_LIBRARIES = [
 const PLATFORM_APIS = ['Linking', 'Share', 'ToastAndroid', 'BackHandler', 'AppState', 'RefreshControl'];
 
 // Imports run one way: app shell → screens → claim, ads, config → ui, lib → platform.
-// src/app's build-time constants and routes are facts that every layer may read.
+// Each layer's row of docs/ARCHITECTURE.md's folder table ("May import"), as written there.
 const SHELL = [
   './src/app/AppRoot.tsx',
   './src/app/AppFrameSlot.tsx',
@@ -23,21 +23,63 @@ const SHELL = [
   './src/app/AppFrame.tsx',
   './src/app/startUpCalls.ts',
 ];
+const LAYERS = ['screens', 'claim', 'ads', 'config', 'ui', 'lib', 'platform'];
+const MAY_IMPORT = {
+  screens: ['claim', 'ads', 'config', 'ui', 'lib', 'platform'],
+  claim: ['ads', 'config', 'ui', 'lib', 'platform'],
+  ads: ['claim', 'config', 'ui', 'lib', 'platform'],
+  config: ['claim', 'ads', 'ui', 'lib', 'platform'],
+  ui: ['lib', 'platform'],
+  lib: ['platform'],
+  platform: [],
+};
+// src/app's other modules (constants, routes, texts, timings, colours) are
+// facts that every layer above the platform may read; the shell is for no layer.
 const layerZones = [
-  { target: './src/screens', from: SHELL },
-  ...['claim', 'ads', 'config'].map((layer) => ({ target: `./src/${layer}`, from: [...SHELL, './src/screens'] })),
-  ...['ui', 'lib'].map((layer) => ({
+  ...LAYERS.map((layer) => ({
     target: `./src/${layer}`,
-    from: [...SHELL, './src/screens', './src/claim', './src/ads', './src/config'],
+    from: [
+      ...(layer === 'platform' ? ['./src/app'] : SHELL),
+      ...LAYERS.filter((other) => other !== layer && !MAY_IMPORT[layer].includes(other)).map(
+        (other) => `./src/${other}`,
+      ),
+    ],
+    message: MAY_IMPORT[layer].length
+      ? `src/${layer} may import only ${MAY_IMPORT[layer].join(', ')} (docs/ARCHITECTURE.md).`
+      : 'src/platform imports nothing above it (docs/ARCHITECTURE.md).',
   })),
-  {
-    target: './src/platform',
-    from: ['./src/app', './src/screens', './src/claim', './src/ads', './src/config', './src/ui', './src/lib'],
-  },
   // The preview's own helpers are for the stand-ins (and the e2e tests and the bench), never for the app.
   { target: './src/!(platform)/**', from: './src/platform/web' },
   { target: './src/platform/!(*.web).{ts,tsx}', from: './src/platform/web' },
 ];
+
+const platformImports = {
+  paths: [
+    ...PLATFORM_LIBRARIES.map((name) => ({ name, message: 'Use the module in src/platform.' })),
+    { name: 'react-native', importNames: PLATFORM_APIS, message: 'Use the module in src/platform.' },
+    {
+      name: 'react-native-safe-area-context',
+      importNames: ['SafeAreaProvider', 'initialWindowMetrics'],
+      message: 'The safe-area root is the module in src/platform.',
+    },
+  ],
+  patterns: [{ group: ['**/modules/*', '**/modules/**'], message: 'Native modules are used only from src/platform.' }],
+};
+
+// The data side (the reader, fetchConfig, the settings) draws nothing: no
+// React, no toolkit, and from src/ui only types (the place a prompt is raised).
+const NO_VIEWS = 'src/config draws nothing: views belong in src/ui or src/screens.';
+const dataLayerImports = {
+  paths: [...platformImports.paths, ...['react', 'react-native'].map((name) => ({ name, message: NO_VIEWS }))],
+  patterns: [
+    ...platformImports.patterns,
+    {
+      group: ['react-*', 'react-native-*', '@react-navigation/*', '@expo/vector-icons', '@expo/vector-icons/*'],
+      message: NO_VIEWS,
+    },
+    { group: ['**/ui', '**/ui/**'], allowTypeImports: true, message: `${NO_VIEWS} Import only types from src/ui.` },
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,25 +94,15 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/**/__tests__/**'],
+    ignores: ['src/platform/**', 'src/config/**', 'src/**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+  {
+    files: ['src/config/**/*.{ts,tsx}'],
+    ignores: ['src/**/__tests__/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...PLATFORM_LIBRARIES.map((name) => ({ name, message: 'Use the module in src/platform.' })),
-            { name: 'react-native', importNames: PLATFORM_APIS, message: 'Use the module in src/platform.' },
-            {
-              name: 'react-native-safe-area-context',
-              importNames: ['SafeAreaProvider', 'initialWindowMetrics'],
-              message: 'The safe-area root is the module in src/platform.',
-            },
-          ],
-          patterns: [
-            { group: ['**/modules/*', '**/modules/**'], message: 'Native modules are used only from src/platform.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': 'off',
+      '@typescript-eslint/no-restricted-imports': ['error', dataLayerImports],
     },
   },
 ]);

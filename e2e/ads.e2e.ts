@@ -10,6 +10,7 @@ import {
   waitForRows,
   waitUntil,
 } from './app';
+import { AD_EVENT_LINES } from '../src/app/texts';
 import { e2e } from './harness';
 import { world } from './world';
 
@@ -18,6 +19,7 @@ import { world } from './world';
 // live as long as their screen).
 const interstitial = '#lootwell-preview-interstitial';
 const LOADED_BY_NOW_MS = 800; // a placeholder ad loads in 300 ms
+const eventLine = (kind: string) => AD_EVENT_LINES.interstitial.prefix + kind + AD_EVENT_LINES.interstitial.separator;
 
 e2e('a shown interstitial outlives the two loads of its tap, and they are shown on the next tap', async () => {
   const app = await openApp(world);
@@ -25,14 +27,13 @@ e2e('a shown interstitial outlives the two loads of its tap, and they are shown 
   await app.page.waitForTimeout(LOADED_BY_NOW_MS); // the list's first interstitial
   await (await waitForRows(app.page)).first().click();
   await app.page.locator(interstitial).waitFor();
-  const loads = async () =>
-    (await debugLog(app.page)).filter((line) => line.startsWith('Interstitial Ad: loaded --> '));
+  const loads = async () => (await debugLog(app.page)).filter((line) => line.startsWith(eventLine('loaded')));
   await waitUntil(async () => (await loads()).length === 2, 'the list’s and the reward screen’s interstitials to load');
   assert.equal(await app.page.locator(interstitial).count(), 1, 'the shown interstitial is still on the screen');
 
   await app.page.click('[aria-label="Close ad"]');
   await waitUntil(
-    async () => (await debugLog(app.page)).some((line) => line.startsWith('Interstitial Ad: dismissed --> ')),
+    async () => (await debugLog(app.page)).some((line) => line.startsWith(eventLine('dismissed'))),
     'its dismissal',
   );
   await app.page.keyboard.press('Escape');

@@ -4,6 +4,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { EXIT_HINT, FETCH_FAILED, RATE_LABEL, SHARE_LABEL, UPDATE_BUTTON } from '../src/app/texts';
+import { LIST_BANNER_DELAY_MS } from '../src/app/timings';
 import { PULL_DISTANCE } from '../src/platform/web/furniture';
 import {
   byTestId,
@@ -19,8 +21,9 @@ import {
 import { e2e } from './harness';
 import { world } from './world';
 
-const EXIT_HINT = 'Press BACK again to exit';
 const BARS = { top: 24, bottom: 48 };
+/** Long enough for the list banner to be in, with its drawing's fetch. */
+const BANNER_IN_MS = LIST_BANNER_DELAY_MS + 500;
 
 const viewport = (width: number, height: number) => (page: Page) => page.setViewportSize({ width, height });
 type Box = { x: number; y: number; width: number; height: number };
@@ -64,7 +67,7 @@ e2e(
     assert.deepEqual(await box(app.page, 'loading-backdrop'), { x: 0, y: 0, width: 400, height: 780 });
 
     await waitForRows(app.page);
-    await app.page.waitForTimeout(1500); // the banner is in
+    await app.page.waitForTimeout(BANNER_IN_MS); // the banner is in
     assert.deepEqual(await tappablesUnderBars(app.page, BARS), []);
     const barArea = await box(app.page, 'top-bar-area');
     assert.equal(barArea.y, 0);
@@ -84,8 +87,8 @@ e2e(
     const rewardBanner = await box(app.page, 'reward-banner-slot');
     assert.equal(rewardBanner.y + rewardBanner.height, 780 - BARS.bottom);
 
-    await longPress(app.page, '[data-testid="reward-screen"] [aria-label="Share"]');
-    await longPress(app.page, '[data-testid="reward-screen"] [aria-label="Rate"]');
+    await longPress(app.page, `[data-testid="reward-screen"] [aria-label="${SHARE_LABEL}"]`);
+    await longPress(app.page, `[data-testid="reward-screen"] [aria-label="${RATE_LABEL}"]`);
     const dialog = await box(app.page, 'about-dialog');
     assert.equal(Math.round(dialog.y + dialog.height / 2), Math.round(BARS.top + (780 - BARS.top - BARS.bottom) / 2));
     await closeApp(app);
@@ -146,9 +149,9 @@ e2e(
           : { kind: 'body', body: good },
     });
     await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 10_000 });
-    await app.page.waitForTimeout(1500);
+    await app.page.waitForTimeout(BANNER_IN_MS);
     await byTestId(app.page, 'loading-spinner').waitFor();
-    const failures = (await debugLog(app.page)).filter((line) => line.startsWith('Configuration fetch failed: '));
+    const failures = (await debugLog(app.page)).filter((line) => line.startsWith(FETCH_FAILED));
     assert.equal(failures.length, 2, failures.join('\n'));
 
     await pullDown(app.page);
@@ -166,7 +169,7 @@ e2e(
 e2e('back in the foreground after leaving: one more fetch, and the back rule from its first press', async () => {
   const app = await openApp(world);
   await waitForRows(app.page);
-  await app.page.waitForTimeout(1500); // after the banner's drawing
+  await app.page.waitForTimeout(BANNER_IN_MS); // after the banner's drawing
   const before = world.server.configRequests();
   await app.page.keyboard.press('Escape');
   await app.page.getByText(EXIT_HINT).waitFor();
@@ -191,7 +194,7 @@ e2e('the share panel of a browser without a share sheet closes on Escape, and th
     },
   });
   await waitForRows(app.page);
-  await app.page.click('[aria-label="Share"]');
+  await app.page.click(`[aria-label="${SHARE_LABEL}"]`);
   const panel = app.page.locator('#lootwell-share-fallback');
   await panel.waitFor();
   await app.page.keyboard.press('Escape');
@@ -206,9 +209,9 @@ e2e('the share panel of a browser without a share sheet closes on Escape, and th
 e2e('a 320-wide phone: the about dialog fits with its four lines', async () => {
   const app = await openApp(world, { beforeLoad: viewport(320, 640) });
   await waitForRows(app.page);
-  await app.page.waitForTimeout(1500);
-  await longPress(app.page, '[aria-label="Share"]');
-  await longPress(app.page, '[aria-label="Rate"]');
+  await app.page.waitForTimeout(BANNER_IN_MS);
+  await longPress(app.page, `[aria-label="${SHARE_LABEL}"]`);
+  await longPress(app.page, `[aria-label="${RATE_LABEL}"]`);
   const dialog = await box(app.page, 'about-dialog');
   assert.deepEqual([Math.round(dialog.x), Math.round(dialog.width)], [16, 288]);
   assert.equal((await byTestId(app.page, 'about-dialog').innerText()).split('\n').filter(Boolean).length, 4);
@@ -222,8 +225,8 @@ e2e('a wide window: rows at a readable width in the middle, the banner and the a
   await byTestId(app.page, 'banner-ad').waitFor();
   const banner = await box(app.page, 'banner-ad');
   assert.ok(Math.abs(banner.x + banner.width / 2 - 640) <= 1);
-  await longPress(app.page, '[aria-label="Share"]');
-  await longPress(app.page, '[aria-label="Rate"]');
+  await longPress(app.page, `[aria-label="${SHARE_LABEL}"]`);
+  await longPress(app.page, `[aria-label="${RATE_LABEL}"]`);
   const dialog = await box(app.page, 'about-dialog');
   assert.ok(Math.abs(dialog.x + dialog.width / 2 - 640) <= 1 && Math.abs(dialog.y + dialog.height / 2 - 360) <= 1);
   await closeApp(app);
@@ -240,8 +243,8 @@ e2e('the preview opens a market: link as the phone does, at the store page', asy
   const app = await openApp(world, { config: { kind: 'body', body: asking } });
   const requested: string[] = [];
   app.context.on('request', (request) => requested.push(request.url()));
-  await app.page.getByText('Update Now').first().waitFor({ timeout: 15_000 });
-  await Promise.all([app.context.waitForEvent('page'), app.page.getByText('Update Now').last().click()]);
+  await app.page.getByText(UPDATE_BUTTON).first().waitFor({ timeout: 15_000 });
+  await Promise.all([app.context.waitForEvent('page'), app.page.getByText(UPDATE_BUTTON).last().click()]);
   await waitUntil(
     async () => requested.includes('https://play.google.com/store/apps/details?id=app.lootwell.next'),
     'the store page',

@@ -13,10 +13,25 @@ import {
   waitForRows,
   waitUntil,
 } from './app';
+import {
+  ABOUT_LABELS,
+  AD_EVENT_LINES,
+  CLAIM_LABEL,
+  EXIT_HINT,
+  GAME_MISSING_TEXT,
+  INTERSTITIAL_NOT_LOADED,
+  RATE_LABEL,
+  SHARE_LABEL,
+  UPDATE_MESSAGE,
+  UPDATE_TITLE,
+} from '../src/app/texts';
+import { GAME_MISSING_TOAST_MS, LIST_BANNER_DELAY_MS, PROMPT_SLIDE_MS, REWARD_REDRAW_MS } from '../src/app/timings';
 import { e2e } from './harness';
 import { world } from './world';
 
-const CLAIM = 'text=CLAIM   NOW';
+const CLAIM = `text=${CLAIM_LABEL.trim()}`;
+const BANNER_IN_MS = LIST_BANNER_DELAY_MS + 500;
+const { interstitial } = AD_EVENT_LINES;
 
 e2e('the whole path: list → reward → claim opens the link in a new tab → back to the list', async () => {
   const app = await openApp(world, { device: { installedPackages: [GAME] } });
@@ -48,10 +63,10 @@ e2e('a claim without the game shows "Coin Master not installed." and opens nothi
   await (await waitForRows(app.page)).first().click();
   await closeInterstitialIfShown(app.page);
   await app.page.click(CLAIM);
-  await app.page.getByText('Coin Master not installed.').waitFor();
+  await app.page.getByText(GAME_MISSING_TEXT).waitFor();
   assert.equal(app.context.pages().length, 1);
-  await app.page.waitForTimeout(4500);
-  assert.equal(await app.page.getByText('Coin Master not installed.').count(), 0);
+  await app.page.waitForTimeout(GAME_MISSING_TOAST_MS + 500);
+  assert.equal(await app.page.getByText(GAME_MISSING_TEXT).count(), 0);
   await closeApp(app);
 });
 
@@ -67,9 +82,13 @@ e2e('the placeholder ads follow the switches and the interstitial cycle runs', a
   const before = await adStats(app.page);
   await app.page.click('[aria-label="Close ad"]');
   await waitUntil(async () => (await adStats(app.page)).requests === before.requests + 1, 'a new interstitial request');
-  assert.ok((await debugLog(app.page)).some((line) => line.startsWith('Interstitial Ad: dismissed --> ')));
+  assert.ok(
+    (await debugLog(app.page)).some((line) =>
+      line.startsWith(interstitial.prefix + 'dismissed' + interstitial.separator),
+    ),
+  );
 
-  await app.page.waitForTimeout(4500); // two redraws of the reward screen
+  await app.page.waitForTimeout(2 * REWARD_REDRAW_MS + 500); // two redraws of the reward screen
   const after = await adStats(app.page);
   assert.deepEqual(after, { ...before, requests: before.requests + 1 }, 'redraws made no ad requests or views');
   await closeApp(app);
@@ -81,11 +100,11 @@ e2e('with ads switched off no ad is shown, and the reward screen still asks for 
   });
   (await waitForRows(app.page)).first().click();
   await byTestId(app.page, 'reward-screen').waitFor();
-  await app.page.waitForTimeout(1500);
+  await app.page.waitForTimeout(BANNER_IN_MS);
   assert.equal(await byTestId(app.page, 'banner-ad').count(), 0);
   assert.equal(await byTestId(app.page, 'native-banner-ad').count(), 0);
   assert.equal((await adStats(app.page)).requests, 1);
-  assert.ok((await debugLog(app.page)).includes('Interstial Ad not yet loaded!'));
+  assert.ok((await debugLog(app.page)).includes(INTERSTITIAL_NOT_LOADED));
   await closeApp(app);
 });
 
@@ -95,24 +114,24 @@ e2e('an update request raises prompts at start and on every tap, and the back ke
   );
   const app = await openApp(world, { config: { kind: 'body', body: asking } });
   await waitForRows(app.page);
-  await app.page.getByText('Update App!').first().waitFor();
-  await app.page.waitForTimeout(1600); // the banner's drawing fetches once more
-  const atStart = await app.page.getByText('Update App!').count();
+  await app.page.getByText(UPDATE_TITLE).first().waitFor();
+  await app.page.waitForTimeout(BANNER_IN_MS + 100); // the banner's drawing fetches once more
+  const atStart = await app.page.getByText(UPDATE_TITLE).count();
   assert.equal(atStart, 3);
   // The barrier takes a tap aimed at a row beneath it: no reward opens and no prompt is added.
   const row = await (await waitForRows(app.page)).first().boundingBox();
   assert.ok(row);
   await app.page.mouse.click(row.x + row.width / 2, row.y + row.height / 2);
-  await app.page.waitForTimeout(300);
-  assert.equal(await app.page.getByText('Update App!').count(), atStart);
+  await app.page.waitForTimeout(PROMPT_SLIDE_MS + 100);
+  assert.equal(await app.page.getByText(UPDATE_TITLE).count(), atStart);
   assert.equal(await byTestId(app.page, 'reward-screen').count(), 0);
   for (let i = 0; i < atStart; i++) {
     await app.page.keyboard.press('Escape');
-    await app.page.waitForTimeout(300);
+    await app.page.waitForTimeout(PROMPT_SLIDE_MS + 100);
   }
-  assert.equal(await app.page.getByText('Update App!').count(), 0);
+  assert.equal(await app.page.getByText(UPDATE_TITLE).count(), 0);
   await (await waitForRows(app.page)).first().click();
-  await app.page.getByText('New App Available, Please install it!').waitFor();
+  await app.page.getByText(UPDATE_MESSAGE).waitFor();
   assert.equal(await byTestId(app.page, 'reward-screen').count(), 0);
   await closeApp(app);
 });
@@ -120,16 +139,16 @@ e2e('an update request raises prompts at start and on every tap, and the back ke
 e2e('a long press on share, then on rate, shows the about dialog', async () => {
   const app = await openApp(world);
   await waitForRows(app.page);
-  await app.page.waitForTimeout(1500); // after the banner's redraw
-  await longPress(app.page, '[aria-label="Share"]');
-  await longPress(app.page, '[aria-label="Rate"]');
+  await app.page.waitForTimeout(BANNER_IN_MS); // after the banner's redraw
+  await longPress(app.page, `[aria-label="${SHARE_LABEL}"]`);
+  await longPress(app.page, `[aria-label="${RATE_LABEL}"]`);
   const dialog = byTestId(app.page, 'about-dialog');
   await dialog.waitFor();
   assert.deepEqual((await dialog.innerText()).split('\n'), [
-    'App Name:   Lootwell',
-    'Package Name:   app.lootwell.rewards',
-    'Version:   1.0.0',
-    'Build Name:   1',
+    `${ABOUT_LABELS.appName}Lootwell`,
+    `${ABOUT_LABELS.packageName}app.lootwell.rewards`,
+    `${ABOUT_LABELS.version}1.0.0`,
+    `${ABOUT_LABELS.buildNumber}1`,
   ]);
   await app.page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
@@ -140,7 +159,7 @@ e2e('back on the list: the hint first, and a second press within 3 s leaves the 
   const app = await openApp(world);
   await waitForRows(app.page);
   await app.page.keyboard.press('Escape');
-  await app.page.getByText('Press BACK again to exit').waitFor();
+  await app.page.getByText(EXIT_HINT).waitFor();
   await app.page.goBack(); // the browser's back button is the back key too
   await app.page.waitForURL('about:blank');
   await app.context.close();

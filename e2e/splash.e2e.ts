@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 
+import { OFFLINE_MESSAGE, SPINNER_LABEL } from '../src/app/texts';
+import { LOOKUP_RETRY_DELAY_MS, SPLASH_OPEN_DELAY_MS } from '../src/app/timings';
 import { PROBE_PATH as PROBE } from '../src/platform/web/previewPaths';
 import { COIN_EDGE_DROP, SPLASH_COIN, SPLASH_PICTURE } from '../src/ui/splashPicture';
 import { byTestId, closeApp, documentWith, openApp } from './app';
@@ -25,7 +27,10 @@ e2e('online start: picture and spinner without text, then "/RS" about 3 s after 
 
   await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 10_000 });
   const waited = Date.now() - answered;
-  assert.ok(waited >= 2900 && waited < 5000, `moved on ${waited} ms after the lookup`);
+  assert.ok(
+    waited >= SPLASH_OPEN_DELAY_MS - 100 && waited < SPLASH_OPEN_DELAY_MS + 2000,
+    `moved on ${waited} ms after the lookup`,
+  );
   assert.equal(await splash.count(), 0, 'the splash screen left the history');
   await closeApp(app);
 });
@@ -44,16 +49,19 @@ e2e(
         await page.route(`**${PROBE}`, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
       },
     });
-    await app.page.getByText('No Internet connection detected').waitFor({ timeout: 2000 });
-    await app.page.waitForTimeout(5600);
+    await app.page.getByText(OFFLINE_MESSAGE).waitFor({ timeout: 2000 });
+    await app.page.waitForTimeout(LOOKUP_RETRY_DELAY_MS + 600);
     assert.equal(probes.length, 2, `lookups: ${probes.length}`);
     const gap = probes[1]! - probes[0]!;
-    assert.ok(gap >= 4900 && gap < 7000, `the second lookup came ${gap} ms after the first`);
+    assert.ok(
+      gap >= LOOKUP_RETRY_DELAY_MS - 100 && gap < LOOKUP_RETRY_DELAY_MS + 2000,
+      `the second lookup came ${gap} ms after the first`,
+    );
 
     online = true;
     await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 12_000 });
     const afterSuccess = Date.now() - probes[probes.length - 1]!;
-    assert.ok(afterSuccess >= 2900, `opened ${afterSuccess} ms after the successful lookup`);
+    assert.ok(afterSuccess >= SPLASH_OPEN_DELAY_MS - 100, `opened ${afterSuccess} ms after the successful lookup`);
     await closeApp(app);
   },
 );
@@ -63,7 +71,7 @@ e2e('the splash spinner is announced as "Loading", turns, and sits under the coi
   const spinner = byTestId(app.page, 'loading-spinner');
   await spinner.waitFor();
   assert.equal(await spinner.getAttribute('role'), 'progressbar');
-  assert.equal(await spinner.getAttribute('aria-label'), 'Loading');
+  assert.equal(await spinner.getAttribute('aria-label'), SPINNER_LABEL);
   assert.ok(
     await spinner.evaluate((e) => e.getAnimations().some((a) => a.playState === 'running')),
     'the spinner does not turn',

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { LoadingBackdrop } from '../LoadingBackdrop';
 import { COIN_EDGE_DROP, SPLASH_COIN, SPLASH_PICTURE } from '../splashPicture';
@@ -34,8 +34,16 @@ describe('LoadingBackdrop', () => {
     [768, 1024],
     [884, 1104],
     [600, 600],
-  ])('on a %i × %i area the centred spinner sits under the whole coin, not on it', (width, height) => {
+  ])('with the picture covering a %i × %i area, the centred spinner sits under its whole coin', (width, height) => {
     render(<LoadingBackdrop />);
+    // Where the coin lands follows from the picture covering the area, centred: what coinOnArea computes.
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(picture.props.resizeMode).toBe('cover');
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({
+      position: 'absolute',
+      width: '100%',
+      height: '100%',
+    });
     const spinner = screen.getByTestId('loading-spinner');
     const size = StyleSheet.flatten(spinner.props.style).width as number;
     const backdrop = StyleSheet.flatten(screen.getByTestId('loading-backdrop').props.style);

@@ -1,6 +1,7 @@
-// Every text the app shows or writes to the debug log, word for word as the
-// app has always shown it (tests pin each one as a literal). Screen-reader
-// labels are here too: a user hears them.
+// Every text the app shows or writes to the debug log, in one place: the
+// views, the tests and the end-to-end cases import them, and one test pins
+// each as a literal, so a changed word is a failing test, not a silent one.
+// Screen-reader labels are here too: a user hears them.
 
 /** The splash screen's snack bar while there is no network. */
 export const OFFLINE_MESSAGE = 'No Internet connection detected';

@@ -8,6 +8,7 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import { CONFIG_PATH, PROBE_PATH } from '../src/platform/web/previewPaths';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { send, sendDocumentFile, sendProbe } = require('./document-response') as {
   send: (res: ServerResponse, status: number, type: string | null, body: Buffer | string) => void;
   sendDocumentFile: (res: ServerResponse, path: string) => Promise<void>;

@@ -1,4 +1,15 @@
+import { join } from 'node:path';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import type * as RewardScreen from '../../src/screens/RewardScreen';
+import { exportedNumber } from './appNumber';
+
+/** The reward screen's redraw period: its timer is the one with this period. */
+const REDRAW_PERIOD_MS = exportedNumber<typeof RewardScreen>(
+  join(__dirname, '..', '..', 'src', 'screens', 'RewardScreen.tsx'),
+  'redrawIntervalMs',
+);
 
 export type Loaded = {
   firstFrameMs: number;
@@ -160,16 +171,16 @@ export function measureRedraws(browser: Browser, url: string, seconds: number): 
   return onPage(
     browser,
     (page) => redrawsOn(page, url, seconds),
-    (context) => context.addInitScript(countTickCommits),
+    (context) => context.addInitScript(countTickCommits, REDRAW_PERIOD_MS),
   );
 }
 
-function countTickCommits(): void {
+function countTickCommits(periodMs: number): void {
   const original = window.setInterval.bind(window);
   const w = window as unknown as { lootwellTickMs: number[] };
   w.lootwellTickMs = [];
   window.setInterval = ((handler: () => void, ms?: number) => {
-    if (ms !== 2000) return original(handler, ms);
+    if (ms !== periodMs) return original(handler, ms);
     // A redraw may change nothing in the page (the bar's icons stay mounted),
     // so each tick is counted here, and its time runs until the work it
     // scheduled has run: React queues its render from a microtask, so a

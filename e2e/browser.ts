@@ -2,9 +2,11 @@
 // is one, else the one that @sparticuz/chromium carries inside its package
 // (unpacked into the temporary folder on first use, nothing downloaded), so a
 // fresh Linux machine needs no browser installed.
-import { existsSync } from 'node:fs';
-import { homedir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { homedir, tmpdir } from 'node:os';
+import { delimiter, join, sep } from 'node:path';
+import { brotliDecompressSync } from 'node:zlib';
 
 import { type Browser, chromium } from 'playwright-core';
 
@@ -50,16 +52,25 @@ export async function findChromium(): Promise<Found> {
     throw new Error('No Chromium found: install Chrome or Chromium, or set CHROMIUM_PATH');
   }
   console.log('No system Chromium found: using the one inside @sparticuz/chromium');
-  const { default: packaged, inflate } = await import('@sparticuz/chromium');
-  // The package also carries the NSS libraries its build links to, which a
-  // machine without a browser may lack; they are unpacked beside it.
-  const bin = join(dirname(require.resolve('@sparticuz/chromium')), '..', 'bin');
-  const [executablePath, libraries] = await Promise.all([
-    packaged.executablePath(),
-    inflate(join(bin, 'al2023.tar.br')),
-  ]);
-  const searched = [join(libraries, 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter);
-  return { executablePath, env: { ...(process.env as Record<string, string>), LD_LIBRARY_PATH: searched } };
+  const { default: packaged } = await import('@sparticuz/chromium');
+  const executablePath = await packaged.executablePath();
+  return { executablePath, env: { ...(process.env as Record<string, string>), LD_LIBRARY_PATH: nssLibraries() } };
+}
+
+/**
+ * The package also carries the NSS libraries its build links to, which a
+ * machine without a browser may lack (it unpacks them itself only on Amazon
+ * Linux): they are unpacked beside the browser and searched first.
+ */
+function nssLibraries(): string {
+  const folder = join(tmpdir(), 'al2023');
+  if (!existsSync(join(folder, 'lib', 'libnss3.so'))) {
+    const entry = require.resolve('@sparticuz/chromium'); // <package>/build/…
+    const archive = join(entry.slice(0, entry.lastIndexOf(`${sep}build${sep}`)), 'bin', 'al2023.tar.br');
+    mkdirSync(folder, { recursive: true });
+    execFileSync('tar', ['-x', '-C', folder], { input: brotliDecompressSync(readFileSync(archive)) });
+  }
+  return [join(folder, 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter);
 }
 
 export async function launchChromium(): Promise<Browser> {

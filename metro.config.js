@@ -49,24 +49,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // read afresh on every request, and its reachability probe, as `npm start` does.
 const devDocument = process.env.LOOTWELL_DEV_DOCUMENT;
 if (devDocument) {
-  const fs = require('node:fs');
   const previewPaths = require('./src/platform/web/previewPaths.json');
+  const { sendDocumentFile, sendProbe } = require('./tools/document-response');
   config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
     const pathname = (req.url ?? '').split('?')[0];
-    if (pathname === previewPaths.config) {
-      fs.readFile(devDocument, (error, body) => {
-        res.writeHead(error ? 500 : 200, {
-          'content-type': 'application/json; charset=utf-8',
-          'cache-control': 'no-store',
-        });
-        res.end(error ? '' : body);
-      });
-    } else if (pathname === previewPaths.probe) {
-      res.writeHead(204, { 'cache-control': 'no-store' });
-      res.end();
-    } else {
-      middleware(req, res, next);
-    }
+    if (pathname === previewPaths.config) void sendDocumentFile(res, devDocument);
+    else if (pathname === previewPaths.probe) sendProbe(res);
+    else middleware(req, res, next);
   };
 }
 

@@ -1,5 +1,6 @@
 // `npm test`: every check, in order, stopping at the first that fails; the
-// last line adds up the tests that ran.
+// last line adds up the tests that ran. `npm run check:quick` (--quick) runs
+// the first of them only: the type checks, lint, format and the Jest tests.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,16 +51,21 @@ function nodeTestStep(name: string, file: string): Step {
   };
 }
 
-const steps: Step[] = [
+/** The checks of the inner loop: seconds to a minute, nothing built or launched. */
+const quickSteps: Step[] = [
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'] },
   { name: 'typecheck (web build)', command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'] },
   { name: 'lint', command: [bin('eslint'), '.', '--max-warnings', '0'] },
   { name: 'format', command: [bin('prettier'), '--check', '.'] },
   jestStep('unit'),
+];
+/** The Android manifest, the Kotlin compiler and a web build driven in Chromium: minutes. */
+const slowSteps: Step[] = [
   nodeTestStep('android', 'tools/check-android.ts'),
   nodeTestStep('kotlin', 'tools/kotlin/check-kotlin.ts'),
   nodeTestStep('e2e', 'e2e/run.ts'),
 ];
+const steps = process.argv.includes('--quick') ? quickSteps : [...quickSteps, ...slowSteps];
 
 function runStep(step: Step): Promise<number> {
   return new Promise((resolve) => {

@@ -8,6 +8,13 @@ import { extname, join, normalize, sep } from 'node:path';
 
 import { CONFIG_PATH, PROBE_PATH } from '../src/platform/web/previewPaths';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { send, sendDocumentFile, sendProbe } = require('./document-response') as {
+  send: (res: ServerResponse, status: number, type: string | null, body: Buffer | string) => void;
+  sendDocumentFile: (res: ServerResponse, path: string) => Promise<void>;
+  sendProbe: (res: ServerResponse) => void;
+};
+
 export { CONFIG_PATH };
 
 const TYPES: Record<string, string> = {
@@ -43,13 +50,6 @@ export type PreviewServer = {
   close: () => Promise<void>;
 };
 
-function send(res: ServerResponse, status: number, type: string | null, body: Buffer | string): void {
-  const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
-  if (type !== null) headers['Content-Type'] = type;
-  res.writeHead(status, headers);
-  res.end(body);
-}
-
 async function serveConfig(source: ConfigSource, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (source.kind === 'hang') return; // never answers
   if (source.kind === 'gone') {
@@ -66,11 +66,7 @@ async function serveConfig(source: ConfigSource, req: IncomingMessage, res: Serv
     send(res, source.status ?? 200, type, source.body);
     return;
   }
-  try {
-    send(res, 200, 'application/json; charset=utf-8', await readFile(source.path));
-  } catch (error) {
-    send(res, 500, 'text/plain; charset=utf-8', `Cannot read the configuration file: ${(error as Error).message}\n`);
-  }
+  await sendDocumentFile(res, source.path);
 }
 
 /** The request's path, decoded; null when the request line cannot be read as one. */
@@ -110,7 +106,7 @@ export function startPreviewServer(options: {
       requests += 1;
       return serveConfig(typeof config === 'function' ? config(requests) : config, req, res);
     }
-    if (path.raw === PROBE_PATH) return send(res, 204, null, '');
+    if (path.raw === PROBE_PATH) return sendProbe(res);
     return serveStatic(options.root, path.raw === '/' ? '/index.html' : path.decoded, res);
   };
   // One bad request gets its answer and never takes the server down with it.

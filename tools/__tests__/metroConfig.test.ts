@@ -1,6 +1,11 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { CONFIG_PATH, PROBE_PATH } from '../../src/platform/web/previewPaths';
+import { startPreviewServer } from '../preview-server';
 
 jest.useRealTimers();
 
@@ -57,3 +62,68 @@ it('has every part of Paper that the app imports in the parts file', () => {
   expect(imported.size).toBeGreaterThan(0);
   expect([...imported].filter((name) => !exported.has(name))).toEqual([]);
 });
+
+it('answers the document and the probe of `npm run dev` as the preview server does, a missing document too', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'lootwell-dev-'));
+  const document = join(folder, 'config.json');
+  // The dev server's middleware, loaded in Node of its own, is given each
+  // request and a stand-in response that records what it is told.
+  const answers = (paths: string[]) => {
+    const script = `
+      const config = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
+      const answer = (url) => new Promise((resolve) => {
+        const res = { writeHead: (status, headers) => (res.head = { status, headers }), end: (body) => resolve({ ...res.head, body: String(body) }) };
+        config.server.enhanceMiddleware(() => resolve('passed on'))({ url }, res, () => resolve('passed on'));
+      });
+      Promise.all(${JSON.stringify(paths)}.map(answer)).then((all) => process.stdout.write(JSON.stringify(all)));`;
+    const run = spawnSync(process.execPath, ['-e', script], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      env: { ...process.env, LOOTWELL_DEV_DOCUMENT: document },
+    });
+    if (run.status !== 0) throw new Error(run.stderr);
+    return JSON.parse(run.stdout) as unknown[];
+  };
+  const preview = await startPreviewServer({ root: folder, port: 0, config: { kind: 'file', path: document } });
+  const fromPreview = async (path: string) => {
+    const response = await fetchFrom(`${preview.url}${path}`);
+    return {
+      status: response.status,
+      headers: { 'Cache-Control': response.headers['cache-control'], 'Content-Type': response.headers['content-type'] },
+      body: response.body,
+    };
+  };
+  try {
+    const paths = [`${CONFIG_PATH}?fresh=1`, PROBE_PATH];
+    const missing = answers(paths);
+    expect(missing).toEqual([await fromPreview(paths[0]!), await fromPreview(paths[1]!)].map(withoutUnset));
+    expect((missing[0] as { status: number }).status).toBe(500);
+    writeFileSync(document, '{"reward":[]}');
+    expect(answers([CONFIG_PATH, '/index.bundle'])).toEqual([
+      withoutUnset(await fromPreview(CONFIG_PATH)),
+      'passed on',
+    ]);
+  } finally {
+    await preview.close();
+  }
+});
+
+/** Node's client reports a header that was never sent as undefined. */
+function withoutUnset(answer: { headers: Record<string, unknown> }) {
+  return { ...answer, headers: Object.fromEntries(Object.entries(answer.headers).filter(([, v]) => v !== undefined)) };
+}
+
+// The React Native test environment replaces fetch; ask with Node's own client.
+function fetchFrom(
+  url: string,
+): Promise<{ status: number; headers: Record<string, string | undefined>; body: string }> {
+  return new Promise((resolve, reject) => {
+    get(url, (response) => {
+      let body = '';
+      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers as Record<string, string>, body }),
+      );
+    }).on('error', reject);
+  });
+}

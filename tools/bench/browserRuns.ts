@@ -1,5 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { REWARD_REDRAW_MS as REDRAW_PERIOD_MS } from '../../src/app/timings';
+
 export type Loaded = {
   firstFrameMs: number;
   firstContentfulPaintMs: number;
@@ -160,16 +162,16 @@ export function measureRedraws(browser: Browser, url: string, seconds: number): 
   return onPage(
     browser,
     (page) => redrawsOn(page, url, seconds),
-    (context) => context.addInitScript(countTickCommits),
+    (context) => context.addInitScript(countTickCommits, REDRAW_PERIOD_MS),
   );
 }
 
-function countTickCommits(): void {
+function countTickCommits(periodMs: number): void {
   const original = window.setInterval.bind(window);
   const w = window as unknown as { lootwellTickMs: number[] };
   w.lootwellTickMs = [];
   window.setInterval = ((handler: () => void, ms?: number) => {
-    if (ms !== 2000) return original(handler, ms);
+    if (ms !== periodMs) return original(handler, ms);
     // A redraw may change nothing in the page (the bar's icons stay mounted),
     // so each tick is counted here, and its time runs until the work it
     // scheduled has run: React queues its render from a microtask, so a

@@ -15,7 +15,14 @@ import { freePort } from '../free-port';
 import { CONFIG_PATH, startPreviewServer } from '../preview-server';
 import { runSeries, type Series, seriesMedian, withinTime } from './attempts';
 import { makeBlankApp } from './blank-app';
-import { type ListRun, measureFirstLoad, measureList, measureRedraws, measureSettledHeap } from './browserRuns';
+import {
+  type ListRun,
+  type Loaded,
+  measureFirstLoad,
+  measureList,
+  measureRedraws,
+  measureSettledHeap,
+} from './browserRuns';
 import { hermesBundleBytes, webFirstPart } from './exports';
 import { formatTable, infoRow, kb, type Measured, ms, ratioRow, type Row } from './report';
 
@@ -76,12 +83,12 @@ function first<T>(runs: Series<T>, pick: (value: T) => number): Measured {
   return value === undefined ? { failure: runs.failure ?? 'no run' } : { value: pick(value) };
 }
 
-async function main(): Promise<void> {
-  rmSync(OUT, { recursive: true, force: true });
-  mkdirSync(OUT, { recursive: true });
-  const port = await freePort();
-  const blankDir = makeBlankApp(ROOT);
+type Server = Awaited<ReturnType<typeof startPreviewServer>>;
+type Loads = Series<{ app: Loaded; blank: Loaded }>;
+type Lists = Map<number, { runs: Series<ListRun>; documentBytes: number }>;
 
+/** Web and Android exports of the app and of the blank app, into bench-results. */
+function exportBoth(port: number, blankDir: string): void {
   console.log('bench: exporting the app and the blank app (web and Android)');
   expoExport(
     ROOT,
@@ -93,7 +100,10 @@ async function main(): Promise<void> {
   expoExport(blankDir, 'web', join(OUT, 'blank-web'), {}, true);
   expoExport(ROOT, 'android', join(OUT, 'app-android'), {}, true);
   expoExport(blankDir, 'android', join(OUT, 'blank-android'), {}, true);
+}
 
+/** Bytes of the exports: the web part that paints the splash, and the Hermes bundle. */
+function weighExports(): void {
   const firstPart = {
     app: webFirstPart(join(OUT, 'app-web')),
     blank: webFirstPart(join(OUT, 'blank-web')),
@@ -117,6 +127,197 @@ async function main(): Promise<void> {
   rows.push(
     ratioRow('Android Hermes bundle', { value: hermes.app }, { value: hermes.blank }, TARGETS.hermesBundle, kb),
   );
+}
+
+/** First frame, first paint and what the first 500 ms fetch, in alternated runs of the two apps. */
+async function measureFirstLoads(app: Server, blank: Server): Promise<Loads> {
+  const gzip = (body: Buffer) => gzipSync(body).length;
+  console.log(`bench: first load, ${STARTUP_RUNS} alternated runs of each`);
+  const loads = await series('first load', STARTUP_RUNS, async (b) => ({
+    app: await measureFirstLoad(b, `${app.url}/`, gzip),
+    blank: await measureFirstLoad(b, `${blank.url}/`, gzip),
+  }));
+  results.firstLoads = loads;
+  rows.push(
+    ratioRow(
+      'first frame (median)',
+      seriesMedian(loads, (l) => l.app.firstFrameMs),
+      seriesMedian(loads, (l) => l.blank.firstFrameMs),
+      TARGETS.firstFrame,
+      ms,
+    ),
+  );
+  const paint = {
+    app: seriesMedian(loads, (l) => l.app.firstContentfulPaintMs),
+    blank: seriesMedian(loads, (l) => l.blank.firstContentfulPaintMs),
+  };
+  if ('value' in paint.app && 'value' in paint.blank) {
+    rows.push(
+      infoRow(
+        '  first contentful paint (median; the picture)',
+        ms(paint.app.value),
+        ms(paint.blank.value),
+        `${paint.app.runs} + ${paint.blank.runs}`,
+      ),
+    );
+  }
+  const load = loads.values[0];
+  if (load) {
+    const { app: a, blank: b } = load;
+    rows.push(
+      infoRow('first 500 ms: JavaScript (gzip)', `${kb(a.js)} (${kb(a.jsGzip)})`, `${kb(b.js)} (${kb(b.jsGzip)})`),
+    );
+    rows.push(
+      infoRow('first 500 ms: fonts / images', `${kb(a.fonts)} / ${kb(a.images)}`, `${kb(b.fonts)} / ${kb(b.images)}`),
+    );
+  }
+  return loads;
+}
+
+/** The app on documents of each list size: one row per size, the runs kept for the comparisons. */
+async function measureListSizes(app: Server): Promise<Lists> {
+  console.log(`bench: long lists, ${LIST_RUNS} runs of each size`);
+  const lists: Lists = new Map();
+  for (const count of LIST_SIZES) {
+    const body = rewardsDocument(count);
+    app.setConfig({ kind: 'body', body });
+    const runs = await series(`${count} rewards`, LIST_RUNS, (b) => measureList(b, `${app.url}/`));
+    lists.set(count, { runs, documentBytes: Buffer.byteLength(body) });
+    const firstRows = seriesMedian(runs, (r) => r.firstRowsMs);
+    const mounted = seriesMedian(runs, (r) => r.rowsMounted);
+    const heap = seriesMedian(runs, (r) => r.heapBytes);
+    rows.push(
+      infoRow(
+        `${count} rewards (${kb(Buffer.byteLength(body))}), medians`,
+        'value' in firstRows && 'value' in mounted && 'value' in heap
+          ? `rows after ${ms(firstRows.value)}, ${mounted.value} rows, heap ${kb(heap.value)}`
+          : `failed: ${runs.failure}`,
+        '',
+        String(runs.values.length),
+      ),
+    );
+  }
+  results.lists = Object.fromEntries(lists);
+  return lists;
+}
+
+/** Web bytes until the rows show (10 rewards, against all the blank app fetches). */
+function compareBytesUntilRows(lists: Lists, loads: Loads): void {
+  rows.push(
+    ratioRow(
+      'web bytes until the list’s rows show (10 rewards; blank: all it fetches)',
+      seriesMedian(lists.get(10)!.runs, (r) => r.bytesUntilRows),
+      first(loads, (l) => l.blank.fetchedBytes),
+      TARGETS.webBytesUntilRows,
+      kb,
+    ),
+  );
+}
+
+/** 10,000 rewards against 10: time to first rows, and how few rows are mounted. */
+function compareLargeList(lists: Lists): void {
+  const small = lists.get(10)!;
+  const large = lists.get(10_000)!;
+  rows.push(
+    ratioRow(
+      'time to first rows: 10,000 rewards vs 10',
+      seriesMedian(large.runs, (r) => r.firstRowsMs),
+      seriesMedian(small.runs, (r) => r.firstRowsMs),
+      TARGETS.largeListFirstRows,
+      ms,
+    ),
+  );
+  const mounted = seriesMedian(large.runs, (r) => r.rowsMounted);
+  rows.push(
+    'value' in mounted
+      ? {
+          ...infoRow('10,000 rewards: rows mounted', String(mounted.value), '', String(mounted.runs)),
+          target: `≤ ${TARGETS.largeListRowsMounted}`,
+          verdict: mounted.value <= TARGETS.largeListRowsMounted ? 'met' : 'missed',
+        }
+      : {
+          ...infoRow('10,000 rewards: rows mounted', `failed: ${mounted.failure}`),
+          verdict: 'failed',
+        },
+  );
+}
+
+/** The heap that 10,000 rewards add over 10, against the document's size; the blank app's heap for the record. */
+function compareListHeaps(lists: Lists, blankHeap: Series<number>): void {
+  const small = lists.get(10)!;
+  const large = lists.get(10_000)!;
+  const smallHeap = seriesMedian(small.runs, (r) => r.heapBytes);
+  const largeHeap = seriesMedian(large.runs, (r) => r.heapBytes);
+  const growth: Measured =
+    'value' in largeHeap && 'value' in smallHeap
+      ? { value: largeHeap.value - smallHeap.value, runs: largeHeap.runs }
+      : { failure: large.runs.failure ?? small.runs.failure ?? '' };
+  const heapRow = ratioRow(
+    'JS heap at 10,000 rewards, over the heap at 10 (vs the document)',
+    growth,
+    { value: large.documentBytes },
+    TARGETS.largeListHeapPerDocumentByte,
+    kb,
+  );
+  rows.push({ ...heapRow, baseline: `document ${heapRow.baseline}` });
+  const blankHeapBytes = first(blankHeap, (bytes) => bytes);
+  if ('value' in smallHeap) {
+    rows.push(
+      infoRow(
+        '  JS heap at 10 rewards (blank app: after load)',
+        kb(smallHeap.value),
+        'value' in blankHeapBytes ? kb(blankHeapBytes.value) : `failed: ${blankHeapBytes.failure}`,
+      ),
+    );
+  }
+}
+
+/** A reward screen left open: what its redraws request and mount after its first frame. */
+async function measureRewardScreenRedraws(app: Server): Promise<void> {
+  console.log(`bench: a reward screen left open for ${REDRAW_SECONDS} s`);
+  app.setConfig({
+    kind: 'file',
+    path: join(ROOT, 'tools', 'sample-config.json'),
+  });
+  const redraws = await runSeries(1, async () =>
+    withinTime(
+      async () => measureRedraws(await liveBrowser(), `${app.url}/`, REDRAW_SECONDS),
+      RUN_LIMIT_MS + REDRAW_SECONDS * 1000,
+    ),
+  );
+  results.redraws = redraws;
+  const redraw = redraws.values[0];
+  // No tick seen means nothing was measured: that is a failed figure, not a met one.
+  const noTicks = redraw !== undefined && redraw.ticks === 0;
+  const zeroRow = (measure: string, count: number | undefined): Row =>
+    count === undefined || noTicks
+      ? {
+          ...infoRow(measure, `failed: ${noTicks ? 'no redraw was seen' : redraws.failure}`),
+          target: '0',
+          verdict: 'failed',
+        }
+      : {
+          ...infoRow(measure, String(count), '', '1'),
+          target: '0',
+          verdict: count === 0 ? 'met' : 'missed',
+        };
+  rows.push(
+    zeroRow(
+      `reward screen redraws (${redraw?.ticks ?? 0} ticks): ad requests after its first frame`,
+      redraw?.adRequestsAfter,
+    ),
+  );
+  rows.push(zeroRow('reward screen redraws: ad view mounts after its first frame', redraw?.adViewMountsAfter));
+  if (redraw) rows.push(infoRow('  median commit time of a tick', ms(redraw.medianTickCommitMs)));
+}
+
+async function main(): Promise<void> {
+  rmSync(OUT, { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+  const port = await freePort();
+  const blankDir = makeBlankApp(ROOT);
+  exportBoth(port, blankDir);
+  weighExports();
 
   const app = await startPreviewServer({
     root: join(OUT, 'app-web'),
@@ -128,168 +329,15 @@ async function main(): Promise<void> {
     port: 0,
     config: { kind: 'gone' },
   });
-  const gzip = (body: Buffer) => gzipSync(body).length;
-
   try {
-    console.log(`bench: first load, ${STARTUP_RUNS} alternated runs of each`);
-    const loads = await series('first load', STARTUP_RUNS, async (b) => ({
-      app: await measureFirstLoad(b, `${app.url}/`, gzip),
-      blank: await measureFirstLoad(b, `${blank.url}/`, gzip),
-    }));
-    results.firstLoads = loads;
-    rows.push(
-      ratioRow(
-        'first frame (median)',
-        seriesMedian(loads, (l) => l.app.firstFrameMs),
-        seriesMedian(loads, (l) => l.blank.firstFrameMs),
-        TARGETS.firstFrame,
-        ms,
-      ),
-    );
-    const paint = {
-      app: seriesMedian(loads, (l) => l.app.firstContentfulPaintMs),
-      blank: seriesMedian(loads, (l) => l.blank.firstContentfulPaintMs),
-    };
-    if ('value' in paint.app && 'value' in paint.blank) {
-      rows.push(
-        infoRow(
-          '  first contentful paint (median; the picture)',
-          ms(paint.app.value),
-          ms(paint.blank.value),
-          `${paint.app.runs} + ${paint.blank.runs}`,
-        ),
-      );
-    }
-    const load = loads.values[0];
-    if (load) {
-      const { app: a, blank: b } = load;
-      rows.push(
-        infoRow('first 500 ms: JavaScript (gzip)', `${kb(a.js)} (${kb(a.jsGzip)})`, `${kb(b.js)} (${kb(b.jsGzip)})`),
-      );
-      rows.push(
-        infoRow('first 500 ms: fonts / images', `${kb(a.fonts)} / ${kb(a.images)}`, `${kb(b.fonts)} / ${kb(b.images)}`),
-      );
-    }
-
+    const loads = await measureFirstLoads(app, blank);
     const blankHeap = await series('blank app heap', 1, (b) => measureSettledHeap(b, `${blank.url}/`));
     results.blankHeapBytes = blankHeap;
-
-    console.log(`bench: long lists, ${LIST_RUNS} runs of each size`);
-    const lists = new Map<number, { runs: Series<ListRun>; documentBytes: number }>();
-    for (const count of LIST_SIZES) {
-      const body = rewardsDocument(count);
-      app.setConfig({ kind: 'body', body });
-      const runs = await series(`${count} rewards`, LIST_RUNS, (b) => measureList(b, `${app.url}/`));
-      lists.set(count, { runs, documentBytes: Buffer.byteLength(body) });
-      const firstRows = seriesMedian(runs, (r) => r.firstRowsMs);
-      const mounted = seriesMedian(runs, (r) => r.rowsMounted);
-      const heap = seriesMedian(runs, (r) => r.heapBytes);
-      rows.push(
-        infoRow(
-          `${count} rewards (${kb(Buffer.byteLength(body))}), medians`,
-          'value' in firstRows && 'value' in mounted && 'value' in heap
-            ? `rows after ${ms(firstRows.value)}, ${mounted.value} rows, heap ${kb(heap.value)}`
-            : `failed: ${runs.failure}`,
-          '',
-          String(runs.values.length),
-        ),
-      );
-    }
-    results.lists = Object.fromEntries(lists);
-    const small = lists.get(10)!;
-    const large = lists.get(10_000)!;
-
-    rows.push(
-      ratioRow(
-        'web bytes until the list’s rows show (10 rewards; blank: all it fetches)',
-        seriesMedian(small.runs, (r) => r.bytesUntilRows),
-        first(loads, (l) => l.blank.fetchedBytes),
-        TARGETS.webBytesUntilRows,
-        kb,
-      ),
-    );
-    rows.push(
-      ratioRow(
-        'time to first rows: 10,000 rewards vs 10',
-        seriesMedian(large.runs, (r) => r.firstRowsMs),
-        seriesMedian(small.runs, (r) => r.firstRowsMs),
-        TARGETS.largeListFirstRows,
-        ms,
-      ),
-    );
-    const mounted = seriesMedian(large.runs, (r) => r.rowsMounted);
-    rows.push(
-      'value' in mounted
-        ? {
-            ...infoRow('10,000 rewards: rows mounted', String(mounted.value), '', String(mounted.runs)),
-            target: `≤ ${TARGETS.largeListRowsMounted}`,
-            verdict: mounted.value <= TARGETS.largeListRowsMounted ? 'met' : 'missed',
-          }
-        : {
-            ...infoRow('10,000 rewards: rows mounted', `failed: ${mounted.failure}`),
-            verdict: 'failed',
-          },
-    );
-    const smallHeap = seriesMedian(small.runs, (r) => r.heapBytes);
-    const largeHeap = seriesMedian(large.runs, (r) => r.heapBytes);
-    const growth: Measured =
-      'value' in largeHeap && 'value' in smallHeap
-        ? { value: largeHeap.value - smallHeap.value, runs: largeHeap.runs }
-        : { failure: large.runs.failure ?? small.runs.failure ?? '' };
-    const heapRow = ratioRow(
-      'JS heap at 10,000 rewards, over the heap at 10 (vs the document)',
-      growth,
-      { value: large.documentBytes },
-      TARGETS.largeListHeapPerDocumentByte,
-      kb,
-    );
-    rows.push({ ...heapRow, baseline: `document ${heapRow.baseline}` });
-    const blankHeapBytes = first(blankHeap, (bytes) => bytes);
-    if ('value' in smallHeap) {
-      rows.push(
-        infoRow(
-          '  JS heap at 10 rewards (blank app: after load)',
-          kb(smallHeap.value),
-          'value' in blankHeapBytes ? kb(blankHeapBytes.value) : `failed: ${blankHeapBytes.failure}`,
-        ),
-      );
-    }
-
-    console.log(`bench: a reward screen left open for ${REDRAW_SECONDS} s`);
-    app.setConfig({
-      kind: 'file',
-      path: join(ROOT, 'tools', 'sample-config.json'),
-    });
-    const redraws = await runSeries(1, async () =>
-      withinTime(
-        async () => measureRedraws(await liveBrowser(), `${app.url}/`, REDRAW_SECONDS),
-        RUN_LIMIT_MS + REDRAW_SECONDS * 1000,
-      ),
-    );
-    results.redraws = redraws;
-    const redraw = redraws.values[0];
-    // No tick seen means nothing was measured: that is a failed figure, not a met one.
-    const noTicks = redraw !== undefined && redraw.ticks === 0;
-    const zeroRow = (measure: string, count: number | undefined): Row =>
-      count === undefined || noTicks
-        ? {
-            ...infoRow(measure, `failed: ${noTicks ? 'no redraw was seen' : redraws.failure}`),
-            target: '0',
-            verdict: 'failed',
-          }
-        : {
-            ...infoRow(measure, String(count), '', '1'),
-            target: '0',
-            verdict: count === 0 ? 'met' : 'missed',
-          };
-    rows.push(
-      zeroRow(
-        `reward screen redraws (${redraw?.ticks ?? 0} ticks): ad requests after its first frame`,
-        redraw?.adRequestsAfter,
-      ),
-    );
-    rows.push(zeroRow('reward screen redraws: ad view mounts after its first frame', redraw?.adViewMountsAfter));
-    if (redraw) rows.push(infoRow('  median commit time of a tick', ms(redraw.medianTickCommitMs)));
+    const lists = await measureListSizes(app);
+    compareBytesUntilRows(lists, loads);
+    compareLargeList(lists);
+    compareListHeaps(lists, blankHeap);
+    await measureRewardScreenRedraws(app);
   } finally {
     await browser?.close().catch(() => undefined);
     await app.close();

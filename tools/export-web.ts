@@ -2,6 +2,7 @@
 // --clear: the address is baked into the bundle from the app config, and
 // Metro's cache would otherwise keep the one of an earlier build.
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
@@ -26,11 +27,20 @@ export function expoExport(
   quiet = false,
 ): void {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
+  // The build's own temporary folder, beside the output (the export empties
+  // that first). Metro keeps its transform cache and file map in os.tmpdir(),
+  // shared by every build on the machine even with --clear: two builds at
+  // once would mix their transforms, the inlined address among them.
+  const tempDir = `${outputDir}.build-tmp`;
+  rmSync(tempDir, { recursive: true, force: true });
+  mkdirSync(tempDir, { recursive: true });
   const result = spawnSync(expo, ['export', '--platform', platform, '--clear', '--output-dir', outputDir], {
     cwd: projectDir,
     stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: { ...process.env, ...EXPORT_ENV, ...env },
+    env: { ...process.env, ...EXPORT_ENV, ...env, TMPDIR: tempDir },
   });
+  // --clear makes the cache worthless to the next build.
+  rmSync(tempDir, { recursive: true, force: true });
   if (result.status !== 0) {
     throw new Error(`expo export --platform ${platform} failed with status ${String(result.status)}`);
   }

@@ -1,4 +1,5 @@
-import { fake, serveDocument, TEST_CONFIG_URL } from '../../../test/fakePlatform';
+import type { HttpResponse } from '../../platform/types';
+import { deferred, fake, serveDocument, TEST_CONFIG_URL } from '../../../test/fakePlatform';
 import { configAddress } from '../configAddress';
 import { fetchConfig } from '../fetchConfig';
 import { RemoteConfig, resetRemoteConfig } from '../remoteConfig';
@@ -42,6 +43,16 @@ describe('fetchConfig', () => {
     await fetchConfig(context);
     expect(prompts).toEqual(['https://store.test/new']);
     expect(RemoteConfig.updateRequired).toBe(true);
+  });
+
+  it('raises no prompt in the copy of the app that the document names', async () => {
+    // The name as the package-information service reports it for the running app.
+    const ownName = fake.packageInfo.packageName;
+    serveDocument(withChange((d) => Object.assign(d.app2, { app2_update: 'true', app2_package_name: ownName })));
+    const entries = await fetchConfig(context);
+    expect(entries).toEqual(validDocument().reward);
+    expect(prompts).toEqual([]);
+    expect(RemoteConfig.updateRequired).toBe(false);
   });
 
   describe('an identical body', () => {
@@ -90,6 +101,7 @@ describe('fetchConfig', () => {
       ['a changed byte', 1, bytesOf(text.replace('25 Spins', '26 Spins')), utf8],
       ['a changed last byte', 1, bytesOf(`${text.slice(0, -1)}\t`), utf8],
       ['the same bytes under another charset', 1, bytesOf(text), 'application/json; charset=iso-8859-1'],
+      ['a longer body that starts with the same bytes', 1, bytesOf(`${text}    `), utf8],
     ])('then %s: parsed %i more times', async (_, parsedAgain, second, contentType) => {
       serve(bytesOf(text), utf8);
       await fetchConfig(context);
@@ -97,6 +109,32 @@ describe('fetchConfig', () => {
       serve(second, contentType);
       await fetchConfig(context);
       expect(parse).toHaveBeenCalledTimes(parsedAgain);
+    });
+
+    // Fetches overlap (the list's creation and first drawing). Here the first
+    // to arrive reads longer (its update switch asks for the package name), so
+    // the other one finishes first: each must keep its document with its bytes.
+    it('of two overlapping fetches with different bodies, is each read as its own', async () => {
+      const rewardsOf = (tag: string) => validDocument().reward.map((r: object) => ({ ...r, name: tag }));
+      const ownName = fake.packageInfo.packageName;
+      const first = withChange((d) => {
+        d.reward = rewardsOf('first');
+        Object.assign(d.app2, { app2_update: 'true', app2_package_name: ownName });
+      });
+      const second = withChange((d) => (d.reward = rewardsOf('second')));
+      const pending = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+      let call = 0;
+      fake.http.mockImplementation(() => pending[call++]!.promise);
+      const fetches = [fetchConfig(context), fetchConfig(context)];
+      [first, second].forEach((body, i) =>
+        pending[i]!.resolve({ status: 200, contentType: utf8, bytes: Buffer.from(JSON.stringify(body)) }),
+      );
+      expect((await Promise.all(fetches)).map((entries) => entries[0]?.name)).toEqual(['first', 'second']);
+
+      serveDocument(second);
+      expect(await fetchConfig(context)).toEqual(rewardsOf('second'));
+      serveDocument(first);
+      expect(await fetchConfig(context)).toEqual(rewardsOf('first'));
     });
 
     it('that failed to parse fails again on every fetch', async () => {

@@ -1,13 +1,15 @@
 import { requireNativeModule } from 'expo';
 
+import type { DownloadBounds } from '../../src/platform/types';
+
 export type NativeHostAddress = { rawAddress: number[] };
 export type NativeHttpResponse = { status: number; contentType: string | null; bytes: Uint8Array };
 
 type LootwellDeviceModule = {
   /** Rejects with code "ERR_HOST_LOOKUP" when the name cannot be resolved (also without network rights). */
   lookupHost(hostName: string): Promise<NativeHostAddress[]>;
-  /** One GET with no HTTP cache, no cookies and no request headers of the app's own. */
-  httpGet(url: string): Promise<NativeHttpResponse>;
+  /** One GET with no HTTP cache, no cookies and no request headers of the app's own, within the bounds. */
+  httpGet(url: string, bounds: DownloadBounds): Promise<NativeHttpResponse>;
   isPackageInstalled(packageName: string): Promise<boolean>;
 };
 

@@ -1,10 +1,12 @@
 package app.lootwell.probe
 
+import app.lootwell.device.DownloadBounds
 import app.lootwell.device.HostNotResolvedException
 import app.lootwell.device.plainGet
 import app.lootwell.device.resolveHost
 import java.io.ByteArrayInputStream
 import java.io.ByteArrayOutputStream
+import java.io.IOException
 import java.io.InputStream
 import java.io.OutputStream
 import java.net.CacheRequest
@@ -15,9 +17,12 @@ import java.net.URLConnection
 import java.security.Permission
 
 // Runs the device module's plain JDK code on this JVM and prints what it answers:
-//   get URL COUNT      COUNT GETs, one line each: status|content type|body. A
-//                      process-wide HTTP cache that would answer every repeat is
-//                      installed first (as any library may install one).
+//   get URL COUNT CONNECT_MS INACTIVITY_MS MAX_BYTES MAX_REDIRECTS
+//                      COUNT GETs within those bounds, one line each:
+//                      status|content type|body (a long body as its size), or
+//                      failed|exception class|message. A process-wide HTTP cache
+//                      that would answer every repeat is installed first (as any
+//                      library may install one).
 //   lookup NAME        the addresses (bytes joined by dots), or the failure
 //   lookup-denied NAME the same with the right to resolve names taken away
 private class RememberEverything : ResponseCache() {
@@ -71,10 +76,17 @@ fun main(args: Array<String>) {
   when (args[0]) {
     "get" -> {
       ResponseCache.setDefault(RememberEverything())
+      val (connect, inactivity, maxBytes, maxRedirects) = args.drop(3).map { it.toInt() }
+      val bounds = DownloadBounds(connect, inactivity, maxBytes, maxRedirects)
       repeat(args[2].toInt()) {
-        val response = plainGet(args[1])
-        val body = String(response["bytes"] as ByteArray, Charsets.UTF_8)
-        println("${response["status"]}|${response["contentType"]}|$body")
+        try {
+          val response = plainGet(args[1], bounds)
+          val bytes = response["bytes"] as ByteArray
+          val body = if (bytes.size > 1000) "${bytes.size} bytes" else String(bytes, Charsets.UTF_8)
+          println("${response["status"]}|${response["contentType"]}|$body")
+        } catch (error: IOException) {
+          println("failed|${error.javaClass.simpleName}|${error.message}")
+        }
       }
     }
 

@@ -50,6 +50,19 @@ const DEVICE_SOURCES = join(
 );
 const PLAIN_GET = join(DEVICE_SOURCES, 'PlainGet.kt');
 const HOST_LOOKUP = join(DEVICE_SOURCES, 'HostLookup.kt');
+const INTERSTITIAL_BOOK = join(
+  ROOT,
+  'modules',
+  'lootwell-audience-network',
+  'android',
+  'src',
+  'main',
+  'java',
+  'app',
+  'lootwell',
+  'audiencenetwork',
+  'InterstitialBook.kt',
+);
 const PROBE = join(__dirname, 'probe', 'DeviceProbe.kt');
 const EXPO_SOURCES = ['main/java', 'withoutCompose'].map((part) =>
   join(ROOT, 'node_modules', 'expo-modules-core', 'android', 'src', part),
@@ -162,7 +175,7 @@ async function compile() {
       canaryFile,
       ...EXPO_SOURCES,
     ]),
-    run(tools.compiler, ['-include-runtime', '-d', probeJar, PLAIN_GET, HOST_LOOKUP, PROBE]),
+    run(tools.compiler, ['-include-runtime', '-d', probeJar, PLAIN_GET, HOST_LOOKUP, INTERSTITIAL_BOOK, PROBE]),
     // The canary is left out: its mistakes are on purpose.
     run(tools.ktlint, [...moduleFiles, relative(ROOT, PROBE)]),
   ]);
@@ -209,7 +222,7 @@ test('the canary has marked lines and is otherwise clean', async () => {
   assert.deepEqual(stray, [], describe(stray));
 });
 
-// Step 4: the device module's plain JDK code, run on this JVM by the probe.
+// Step 4: the modules' plain JDK code, run on this JVM by the probe.
 async function probeJarOrFail(): Promise<string> {
   const { probe, probeJar } = await compiled;
   assert.equal(probe.status, 0, `the probe does not compile:\n${probe.output}`);
@@ -289,6 +302,18 @@ test('the device module’s GET keeps within its bounds', async (t) => {
       [document],
     ]);
   });
+});
+
+test('the ad module’s interstitials: at most two wait unshown, a shown one lives to its dismissal, none outlives the activity unshown', async () => {
+  const answer = await run('java', ['-jar', await probeJarOrFail(), 'book']);
+  assert.equal(answer.status, 0, answer.output);
+  assert.deepEqual(answer.output.trim().split('\n'), [
+    'load a, b, c|released a',
+    'b and c load; show|shows c|released ',
+    'load d, e|released b',
+    'the activity ends|released d,e',
+    'the module ends|released c',
+  ]);
 });
 
 test('the device module’s host lookup, on this JVM (names from a hosts file of its own, never the network)', async (t) => {

@@ -1,5 +1,6 @@
 package app.lootwell.probe
 
+import app.lootwell.audiencenetwork.InterstitialBook
 import app.lootwell.device.DownloadBounds
 import app.lootwell.device.HostNotResolvedException
 import app.lootwell.device.plainGet
@@ -25,6 +26,8 @@ import java.security.Permission
 //                      library may install one).
 //   lookup NAME        the addresses (bytes joined by dots), or the failure
 //   lookup-denied NAME the same with the right to resolve names taken away
+//   book               the ad module's interstitial book through a row tap's
+//                      life, one line per step: what a show takes, what is released
 private class RememberEverything : ResponseCache() {
   private val stored = mutableMapOf<URI, Pair<Map<String, List<String>>, ByteArray>>()
 
@@ -72,6 +75,40 @@ private fun lookUp(name: String) {
   }
 }
 
+/** Three taps' worth of loads, a show, the activity's end and the module's: what the book releases at each. */
+private fun runBook() {
+  val released = mutableListOf<String>()
+  val book = InterstitialBook<String>(2) { released += it }
+  fun step(name: String, action: () -> String = { "" }) {
+    val said = action()
+    println("$name|${said}released ${released.joinToString(",")}")
+    released.clear()
+  }
+  step("load a, b, c") {
+    listOf("a", "b", "c").forEach(book::requested)
+    ""
+  }
+  step("b and c load; show") {
+    book.loaded("b")
+    book.loaded("c")
+    val shown = book.newestShowable { false }!!
+    book.shown(shown)
+    "shows $shown|"
+  }
+  step("load d, e") {
+    listOf("d", "e").forEach(book::requested)
+    ""
+  }
+  step("the activity ends") {
+    book.endUnshown()
+    ""
+  }
+  step("the module ends") {
+    book.endAll()
+    ""
+  }
+}
+
 fun main(args: Array<String>) {
   when (args[0]) {
     "get" -> {
@@ -91,6 +128,8 @@ fun main(args: Array<String>) {
     }
 
     "lookup" -> lookUp(args[1])
+
+    "book" -> runBook()
 
     "lookup-denied" -> {
       denyResolving()

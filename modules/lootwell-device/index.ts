@@ -2,8 +2,9 @@ import { requireNativeModule } from 'expo';
 
 import type { DownloadBounds } from '../../src/platform/types';
 
-export type NativeHostAddress = { rawAddress: number[] };
-export type NativeHttpResponse = { status: number; contentType: string | null; bytes: Uint8Array };
+import type { NativeHostAddress, NativeHttpResponse } from './shapes';
+
+export type { NativeHostAddress, NativeHttpResponse } from './shapes';
 
 type LootwellDeviceModule = {
   /** Rejects with code "ERR_HOST_LOOKUP" when the name cannot be resolved (also without network rights). */

@@ -96,8 +96,17 @@ export type PullToRefreshProps = {
 export type PullToRefresh = (props: PullToRefreshProps) => ReactElement;
 
 // Meta Audience Network: interstitial calls, and the two ad views (adViews).
-export type AdEventKind =
-  'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'displayed' | 'dismissed' | 'mediaDownloaded';
+/** The kinds of ad events, named as the ad module sends them (a test reads them out of its Kotlin). */
+export const AD_EVENT_KINDS = [
+  'error',
+  'loaded',
+  'clicked',
+  'loggingImpression',
+  'displayed',
+  'dismissed',
+  'mediaDownloaded',
+] as const;
+export type AdEventKind = (typeof AD_EVENT_KINDS)[number];
 
 /** The network's named values for one event; a dismissed interstitial carries "invalidated". */
 export type AdPayload = Record<string, unknown>;

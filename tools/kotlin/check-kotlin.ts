@@ -36,33 +36,13 @@ const CACHE_ROOT = join(ROOT, 'node_modules', '.cache');
 const KTLINT_PACKAGE_VERSION = '1.16.1';
 const STUBS = join(__dirname, 'stubs');
 const CANARY = join(__dirname, 'canary', 'Canary.kt');
-const DEVICE_SOURCES = join(
-  ROOT,
-  'modules',
-  'lootwell-device',
-  'android',
-  'src',
-  'main',
-  'java',
-  'app',
-  'lootwell',
-  'device',
-);
-const PLAIN_GET = join(DEVICE_SOURCES, 'PlainGet.kt');
-const HOST_LOOKUP = join(DEVICE_SOURCES, 'HostLookup.kt');
-const INTERSTITIAL_BOOK = join(
-  ROOT,
-  'modules',
-  'lootwell-audience-network',
-  'android',
-  'src',
-  'main',
-  'java',
-  'app',
-  'lootwell',
-  'audiencenetwork',
-  'InterstitialBook.kt',
-);
+/** A Kotlin file of a local module, under its package folder app/lootwell/<package>. */
+const moduleSource = (module: string, kotlinPackage: string, file: string) =>
+  join(ROOT, 'modules', module, 'android', 'src', 'main', 'java', 'app', 'lootwell', kotlinPackage, file);
+// The plain Kotlin that the probe runs on this JVM.
+const PLAIN_GET = moduleSource('lootwell-device', 'device', 'PlainGet.kt');
+const HOST_LOOKUP = moduleSource('lootwell-device', 'device', 'HostLookup.kt');
+const INTERSTITIAL_BOOK = moduleSource('lootwell-audience-network', 'audiencenetwork', 'InterstitialBook.kt');
 const PROBE = join(__dirname, 'probe', 'DeviceProbe.kt');
 const EXPO_SOURCES = ['main/java', 'withoutCompose'].map((part) =>
   join(ROOT, 'node_modules', 'expo-modules-core', 'android', 'src', part),

@@ -4,29 +4,42 @@ import { join } from 'node:path';
 
 import ts from 'typescript';
 
+import { DOWNLOAD_BOUNDS } from '../src/platform/types';
+import { PULL_DISTANCE } from '../src/platform/web/furniture';
 import { DOCUMENT_PATH, KEPT_STATE_HEADERS, startCacheableDocumentServer } from '../tools/cacheable-document-server';
 import { ROOT } from '../tools/export-web';
+import { HOSTILE_PATHS, startHostileDownloadServer } from '../tools/hostile-download-server';
+import { byTestId, closeApp, openApp, waitForRows } from './app';
 import { e2e } from './harness';
 import { world } from './world';
 
-/** The preview's GET, served as a module next to the document. */
-function httpGetModule(): string {
-  const source = readFileSync(join(ROOT, 'src', 'platform', 'http.web.ts'), 'utf8');
+/** The preview's GET and what it imports, each served as a module beside the document. */
+function httpGetModules() {
+  const files = { '/http.js': 'http.web.ts', '/web/boundedGet.js': 'web/boundedGet.ts', '/types.js': 'types.ts' };
+  const imports: Record<string, string> = { './web/boundedGet': '/web/boundedGet.js', '../types': '/types.js' };
   const options = { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } };
-  return ts.transpileModule(source, options).outputText;
+  return Object.fromEntries(
+    Object.entries(files).map(([path, file]) => {
+      const source = readFileSync(join(ROOT, 'src', 'platform', file), 'utf8');
+      const body = ts
+        .transpileModule(source, options)
+        .outputText.replace(/from '([^']+)'/g, (whole, name: string) => `from '${imports[name] ?? name}'`);
+      return [path, { type: 'text/javascript', body }];
+    }),
+  );
 }
+const PAGE = { '/': { type: 'text/html', body: '<!doctype html><title>GET</title>' } };
+type GetModule = typeof import('../src/platform/http.web');
+type BoundedGetModule = typeof import('../src/platform/web/boundedGet');
 
 e2e('the preview’s GET downloads a cacheable document anew every time, without cookies or conditions', async () => {
-  const server = await startCacheableDocumentServer({
-    '/': { type: 'text/html', body: '<!doctype html><title>GET</title>' },
-    '/http.js': { type: 'text/javascript', body: httpGetModule() },
-  });
+  const server = await startCacheableDocumentServer({ ...PAGE, ...httpGetModules() });
   const context = await world.browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     const bodies = await page.evaluate(async (path) => {
-      const { httpGet } = (await import('/http.js' as string)) as typeof import('../src/platform/http.web');
+      const { httpGet } = (await import('/http.js' as string)) as GetModule;
       const read: string[] = [];
       for (let i = 0; i < 3; i++) read.push(new TextDecoder().decode((await httpGet(path)).bytes));
       return read;
@@ -40,4 +53,86 @@ e2e('the preview’s GET downloads a cacheable document anew every time, without
     await context.close();
     await server.close();
   }
+});
+
+e2e('the preview’s GET keeps within the download bounds: size once unpacked, silence, redirects', async () => {
+  const server = await startHostileDownloadServer({ ...PAGE, ...httpGetModules() });
+  const context = await world.browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    const { maxBodyBytes, maxRedirects } = DOWNLOAD_BOUNDS;
+    const outcomes = await page.evaluate(
+      async ({ paths, quick }) => {
+        const { httpGet } = (await import('/http.js' as string)) as GetModule;
+        const { boundedGet } = (await import('/web/boundedGet.js' as string)) as BoundedGetModule;
+        // Run one after the other: the bomb's body is large.
+        const gets = [
+          () => httpGet(paths.bomb),
+          () => httpGet(paths.atBound),
+          () => httpGet(paths.redirects),
+          // The bounds' own code with a short silence, so that the case takes a second.
+          () => boundedGet(paths.silent, {}, 'by-the-browser', quick),
+          () => boundedGet(paths.silentMidBody, {}, 'by-the-browser', quick),
+          () => boundedGet(paths.trickle, {}, 'by-the-browser', quick),
+        ];
+        const outcomes: string[] = [];
+        for (const get of gets) {
+          outcomes.push(
+            await get().then(
+              ({ status, bytes }) => `${status}: ${bytes.byteLength} bytes`,
+              (error: Error) => `failed: ${error.message}`,
+            ),
+          );
+        }
+        return outcomes;
+      },
+      {
+        paths: {
+          bomb: HOSTILE_PATHS.gzipBomb(maxBodyBytes + 1),
+          atBound: HOSTILE_PATHS.gzipBomb(maxBodyBytes),
+          redirects: HOSTILE_PATHS.redirects(maxRedirects),
+          silent: HOSTILE_PATHS.silent,
+          silentMidBody: HOSTILE_PATHS.silentMidBody,
+          trickle: HOSTILE_PATHS.trickle(100),
+        },
+        quick: { ...DOWNLOAD_BOUNDS, connectTimeoutMs: 0, inactivityTimeoutMs: 600 },
+      },
+    );
+    assert.deepEqual(outcomes, [
+      `failed: the body is larger than ${maxBodyBytes} bytes`,
+      `200: ${maxBodyBytes} bytes`,
+      '200: 14 bytes',
+      'failed: the server sent nothing for 0.6 s',
+      'failed: the server sent nothing for 0.6 s',
+      '200: 14 bytes',
+    ]);
+  } finally {
+    await context.close();
+    await server.close();
+  }
+});
+
+e2e('pulls against a stalled server give their connections back: once it answers, a pull shows the rows', async () => {
+  let stalled = true;
+  const app = await openApp(world, {
+    config: () => (stalled ? { kind: 'hang' } : { kind: 'file', path: join(ROOT, 'tools', 'sample-config.json') }),
+    // Time runs as usual, and the test can jump it past the silence bound.
+    beforeLoad: (page) => page.clock.install(),
+  });
+  const pull = async () => {
+    await app.page.mouse.move(200, 200);
+    await app.page.mouse.down();
+    await app.page.mouse.move(200, 240 + PULL_DISTANCE, { steps: 6 });
+    await app.page.mouse.up();
+  };
+  await byTestId(app.page, 'loading-scroll').waitFor({ timeout: 15_000 });
+  // Two fetches at start and seven pulls: more than the browser's six connections to one host.
+  for (let i = 0; i < 7; i++) await pull();
+  const { connectTimeoutMs, inactivityTimeoutMs } = DOWNLOAD_BOUNDS;
+  await app.page.clock.fastForward(connectTimeoutMs + inactivityTimeoutMs + 1000);
+  stalled = false;
+  await pull();
+  await waitForRows(app.page, 12);
+  await closeApp(app);
 });

@@ -166,7 +166,7 @@ e2e(
   },
 );
 
-e2e('back in the foreground after leaving: one more fetch, and the back rule from its first press', async () => {
+e2e('back in the foreground from another window: no new fetch, and the back rule goes on', async () => {
   const app = await openApp(world);
   await waitForRows(app.page);
   await app.page.waitForTimeout(BANNER_IN_MS); // after the banner's drawing
@@ -179,11 +179,11 @@ e2e('back in the foreground after leaving: one more fetch, and the back rule fro
       document.dispatchEvent(new Event('visibilitychange'));
     }
   });
-  await waitUntil(async () => world.server.configRequests() === before + 1, 'a new fetch');
-  await app.page.waitForTimeout(2200); // the first hint has gone
+  await app.page.waitForTimeout(500);
+  assert.equal(world.server.configRequests(), before, 'fetches after the return');
+  // Only the back rule's leaving makes the next return a new start; this press is still its second.
   await app.page.keyboard.press('Escape');
-  await app.page.getByText(EXIT_HINT).waitFor();
-  assert.notEqual(app.page.url(), 'about:blank');
+  await app.page.waitForURL('about:blank');
   await closeApp(app);
 });
 

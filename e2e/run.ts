@@ -18,6 +18,7 @@ import './phone.e2e';
 import './ads.e2e';
 import './http.e2e';
 import './update.e2e';
+import './rows.e2e';
 
 const sample = join(ROOT, 'tools', 'sample-config.json');
 

@@ -7,12 +7,14 @@
 // and that the bundle compiles to Hermes bytecode.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
 import { GAME_PACKAGE_NAME } from '../app.config';
+import { EXTRA_ROOT, EXTRA_ROOT_SHA256 } from '../plugins/withNetworkSecurity';
 import { EXPO_CLI_ENV } from './export-web';
 
 const ROOT = join(__dirname, '..');
@@ -140,6 +142,26 @@ describe('the generated project', () => {
     assert.match(xml, /<base-config cleartextTrafficPermitted="false"/);
     const domains = [...xml.matchAll(/<domain [^>]*>([^<]*)<\/domain>/g)].map((match) => match[1]);
     assert.deepEqual(domains, ['127.0.0.1', HTTP_HOST]);
+  });
+
+  test('trusts Let’s Encrypt’s root beside the system’s, since minSdk 24 (Android 7.0) lacks it', async () => {
+    const project = await httpProject;
+    // The choice holds while minSdk is 24: React Native's version catalog, which
+    // Expo's Gradle plugin reads, unless gradle.properties raises it.
+    const catalog = readFileSync(join(ROOT, 'node_modules', 'react-native', 'gradle', 'libs.versions.toml'), 'utf8');
+    assert.match(catalog, /^minSdk = "24"$/m);
+    const properties = readFileSync(join(project.dir, 'android', 'gradle.properties'), 'utf8');
+    assert.doesNotMatch(properties, /^android\.minSdkVersion=/m);
+
+    const root = new X509Certificate(project.src('main', 'res', 'raw', `${EXTRA_ROOT.name}.pem`));
+    assert.equal(root.subject, 'C=US\nO=Internet Security Research Group\nCN=ISRG Root X1');
+    assert.equal(root.fingerprint256, EXTRA_ROOT_SHA256);
+    const anchors = new RegExp(
+      `<base-config [^>]*>\\s*<trust-anchors>\\s*<certificates src="system" />\\s*<certificates src="@raw/${EXTRA_ROOT.name}" />\\s*</trust-anchors>\\s*</base-config>`,
+    );
+    for (const sourceSet of ['main', ...DEBUG_SOURCE_SETS]) {
+      assert.match(project.src(sourceSet, 'res', 'xml', 'lootwell_network_security.xml'), anchors, sourceSet);
+    }
   });
 
   test('lets debug builds load their JavaScript from Metro on any host', async () => {

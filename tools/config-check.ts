@@ -1,13 +1,16 @@
 // npm run config:check -- <file or URL> [--package <name>]
 // Prints what the app would do with a configuration document; exits 1 when
 // the app would reject it (its bytes or its content), 2 when it cannot be
-// read at all. Everything printed passes through `printable`: the document
-// is not trusted with the operator's terminal.
-import { readFile } from 'node:fs/promises';
+// read at all (also when it goes beyond the app's download bounds).
+// Everything printed passes through `printable`: the document is not trusted
+// with the operator's terminal.
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { getConfig } from 'expo/config';
 
+import { DOWNLOAD_BOUNDS } from '../src/platform/types';
+import { boundedGet } from '../src/platform/web/boundedGet';
 import { summariseBytes } from './config-summary';
 import { printable } from './printable';
 
@@ -38,20 +41,23 @@ export function transportFailure(error: unknown): string {
   const cause = (outer.cause ?? outer) as Failure;
   const code = cause.code ?? cause.errors?.[0]?.code;
   const detail = cause.message || cause.errors?.map((each) => each.message).join('; ') || String(code ?? '');
-  if (/redirect count exceeded/i.test(detail)) return `too many redirects (${detail})`;
   const words = code !== undefined ? CAUSES[code] : undefined;
   return words !== undefined ? `${words} (${detail})` : detail || String(outer.message);
 }
 
+/** The document's bytes, within the app's download bounds; redirects are counted, as on the phone. */
 async function readSource(source: string): Promise<{ bytes: Uint8Array; contentType: string | null }> {
-  if (!/^https?:\/\//i.test(source)) return { bytes: new Uint8Array(await readFile(source)), contentType: null };
-  let response: Response;
+  if (!/^https?:\/\//i.test(source)) {
+    const { size } = await stat(source);
+    if (size > DOWNLOAD_BOUNDS.maxBodyBytes)
+      throw new Error(`the file is larger than ${DOWNLOAD_BOUNDS.maxBodyBytes} bytes`);
+    return { bytes: new Uint8Array(await readFile(source)), contentType: null };
+  }
   try {
-    response = await fetch(source);
+    return await boundedGet(source, {}, 'counted');
   } catch (error) {
     throw new Error(transportFailure(error));
   }
-  return { bytes: new Uint8Array(await response.arrayBuffer()), contentType: response.headers.get('content-type') };
 }
 
 async function main(args: string[]): Promise<number> {
@@ -76,4 +82,7 @@ async function main(args: string[]): Promise<number> {
   return summary.accepted ? 0 : 1;
 }
 
-main(process.argv.slice(2)).then((code) => process.exit(code));
+// Not process.exit: it would cut output still on its way into a pipe.
+main(process.argv.slice(2)).then((code) => {
+  process.exitCode = code;
+});

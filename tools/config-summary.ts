@@ -31,7 +31,11 @@ function settingLines(settings: RemoteConfigSettings): string[] {
 }
 
 const STUCK = 'The app would keep showing its loading spinner.';
+const UNDER_PROMPT = 'The app would raise its update prompt, over its loading spinner.';
 const BYTE_ORDER_MARK = '\ufeff';
+
+/** A rejection read past the update step has raised the prompt already: the spinner is not all the user sees. */
+const stuckLines = (prompts: unknown[]) => [prompts.length > 0 ? UNDER_PROMPT : STUCK];
 
 /** Why a rejected body may look fine in an editor: the mark is invisible there. */
 function byteOrderMarkLines(body: string): string[] {
@@ -75,7 +79,7 @@ export async function summariseDocument(body: string, packageName: string): Prom
       error instanceof ConfigDocumentError ? error.message : `Unexpected failure: ${String((error as Error).message)}`;
     return {
       accepted: false,
-      lines: [`Rejected. ${reason}`, ...byteOrderMarkLines(body), STUCK, ...settingLines(settings)],
+      lines: [`Rejected. ${reason}`, ...byteOrderMarkLines(body), ...stuckLines(prompts), ...settingLines(settings)],
     };
   }
   return {

@@ -4,6 +4,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { CONFIG_PATH, PROBE_PATH } from '../src/platform/web/previewPaths';
@@ -91,6 +92,23 @@ async function serveStatic(root: string, pathname: string, res: ServerResponse):
   }
 }
 
+/**
+ * A request that the parser gave up on gets its status instead of a reset:
+ * past the header limit with no line ended yet in the part the parser stopped
+ * in, the request line is too long (414); other headers too long are 431; the
+ * rest 400. What the client still sends is read and dropped, since closing
+ * with unread data makes the system reset the connection.
+ */
+function answerUnreadable(error: NodeJS.ErrnoException & { rawPacket?: Buffer }, socket: Duplex): void {
+  if (!socket.writable) return;
+  const overflow = error.code === 'HPE_HEADER_OVERFLOW';
+  const lineEnded = error.rawPacket?.includes('\r\n') ?? true;
+  const status = !overflow ? '400 Bad Request' : lineEnded ? '431 Request Header Fields Too Large' : '414 URI Too Long';
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.resume();
+  setTimeout(() => socket.destroy(), 2000).unref();
+}
+
 export function startPreviewServer(options: {
   root: string;
   config: ConfigPlan;
@@ -116,6 +134,7 @@ export function startPreviewServer(options: {
       else send(res, 500, 'text/plain; charset=utf-8', `Internal error: ${(error as Error).message}\n`);
     });
   });
+  server.on('clientError', answerUnreadable);
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     server.once('error', reject);

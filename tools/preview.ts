@@ -1,5 +1,5 @@
 // `npm start`: builds the web preview and serves it with the configuration document.
-//   PORT                 port on 127.0.0.1 (default 8080)
+//   PORT                 port on 127.0.0.1, 1 to 65535 (default 8080)
 //   LOOTWELL_CONFIG      path of the document to serve (default tools/sample-config.json)
 //   LOOTWELL_CONFIG_URL  point the preview at a real server instead of the local document
 // Each run builds into a folder of its own (dist/preview-<process id>), since
@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { DIST, exportWeb, ROOT } from './export-web';
+import { freePort } from './free-port';
 import { CONFIG_PATH, startPreviewServer } from './preview-server';
 
 const RUN_PREFIX = 'preview-';
@@ -33,8 +34,22 @@ function removeStaleRuns(): void {
   }
 }
 
+const DEFAULT_PORT = 8080;
+
+/** PORT as a port to listen on; an empty or odd value would listen on a random port and build `:0` into the app. */
+function portFrom(value: string | undefined): number {
+  if (value === undefined) return DEFAULT_PORT;
+  const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new Error(
+      `PORT must be a port number from 1 to 65535, not ${JSON.stringify(value)} (unset, it is ${DEFAULT_PORT}).`,
+    );
+  }
+  return port;
+}
+
 async function main(): Promise<void> {
-  const port = Number(process.env.PORT ?? 8080);
+  const port = portFrom(process.env.PORT);
   const configFile = resolve(process.env.LOOTWELL_CONFIG ?? resolve(ROOT, 'tools', 'sample-config.json'));
   const configUrl = process.env.LOOTWELL_CONFIG_URL ?? `http://127.0.0.1:${port}${CONFIG_PATH}`;
   const runDir = join(DIST, `${RUN_PREFIX}${process.pid}`);
@@ -42,10 +57,10 @@ async function main(): Promise<void> {
   removeStaleRuns();
   // Take the port before the build, so that a port in use is said at once.
   const preview = await startPreviewServer({ root: runDir, port, config: { kind: 'file', path: configFile } }).catch(
-    (error: NodeJS.ErrnoException) => {
+    async (error: NodeJS.ErrnoException) => {
       if (error.code !== 'EADDRINUSE') throw error;
       throw new Error(
-        `Port ${port} on 127.0.0.1 is in use (another npm start?). Start this one with another PORT, for example PORT=${port + 1} npm start.`,
+        `Port ${port} on 127.0.0.1 is in use (another npm start?). Start this one with another PORT, for example PORT=${await freePort()} npm start.`,
       );
     },
   );

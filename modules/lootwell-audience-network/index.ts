@@ -1,10 +1,14 @@
 import { type NativeModule, requireNativeModule, requireNativeView } from 'expo';
 import type { ViewProps } from 'react-native';
 
+import { AD_VIEW_EVENT, INTERSTITIAL_EVENT } from './events';
+
+export { AD_VIEW_EVENT, INTERSTITIAL_EVENT } from './events';
+
 /** One event of an ad as the module sends it: the SDK callback's name and its values. */
 export type AudienceNetworkEvent = { kind: string; payload: Record<string, unknown> };
 
-type AudienceNetworkEvents = { onInterstitialEvent: (event: AudienceNetworkEvent) => void };
+type AudienceNetworkEvents = { [INTERSTITIAL_EVENT]: (event: AudienceNetworkEvent) => void };
 
 declare class AudienceNetworkModule extends NativeModule<AudienceNetworkEvents> {
   initialise(): Promise<void>;
@@ -12,7 +16,7 @@ declare class AudienceNetworkModule extends NativeModule<AudienceNetworkEvents> 
   showInterstitial(delayMs: number): Promise<void>;
 }
 
-type AdViewEvents = { onAdEvent: (event: { nativeEvent: AudienceNetworkEvent }) => void };
+type AdViewEvents = { [AD_VIEW_EVENT]: (event: { nativeEvent: AudienceNetworkEvent }) => void };
 
 /** Colours of the native banner template, as #RRGGBB or #AARRGGBB texts. */
 export type TemplateColours = {

@@ -1,13 +1,16 @@
 import { requireNativeModule } from 'expo';
 
-export type NativeHostAddress = { rawAddress: number[] };
-export type NativeHttpResponse = { status: number; contentType: string | null; bytes: Uint8Array };
+import type { DownloadBounds } from '../../src/platform/types';
+
+import type { NativeHostAddress, NativeHttpResponse } from './shapes';
+
+export type { NativeHostAddress, NativeHttpResponse } from './shapes';
 
 type LootwellDeviceModule = {
   /** Rejects with code "ERR_HOST_LOOKUP" when the name cannot be resolved (also without network rights). */
   lookupHost(hostName: string): Promise<NativeHostAddress[]>;
-  /** One GET with no HTTP cache, no cookies and no request headers of the app's own. */
-  httpGet(url: string): Promise<NativeHttpResponse>;
+  /** One GET with no HTTP cache, no cookies and no request headers of the app's own, within the bounds. */
+  httpGet(url: string, bounds: DownloadBounds): Promise<NativeHttpResponse>;
   isPackageInstalled(packageName: string): Promise<boolean>;
 };
 

@@ -1,4 +1,4 @@
-import AudienceNetwork from '../../modules/lootwell-audience-network';
+import AudienceNetwork, { INTERSTITIAL_EVENT } from '../../modules/lootwell-audience-network';
 import { type AdBackend, type AdEventKind, NoInterstitialLoadedError } from './types';
 
 /** The code of the module's rejection when show finds no loaded interstitial. */
@@ -15,9 +15,9 @@ export const adBackend: AdBackend = {
       throw error;
     }
   },
-  // The module sends the SDK callbacks under exactly the names of AdEventKind.
+  // The module sends the SDK callbacks under exactly the names of AdEventKind (the contract test holds it).
   onInterstitialEvent: (handler) => {
-    const subscription = AudienceNetwork.addListener('onInterstitialEvent', ({ kind, payload }) =>
+    const subscription = AudienceNetwork.addListener(INTERSTITIAL_EVENT, ({ kind, payload }) =>
       handler(kind as AdEventKind, payload),
     );
     return () => subscription.remove();

@@ -4,8 +4,9 @@ import { type AdBackend, type AdListener, NoInterstitialLoadedError } from './ty
 import { simulatedDevice } from './web/simulatedDevice';
 
 // Placeholder interstitials that live as the phone's do: each request stays
-// until its dismissal or error, a later load never touches an ad already
-// loaded or shown, and a show takes the newest loaded ad not shown yet. Each
+// until its dismissal or error, except that at most two wait unshown (a load
+// drops the oldest unshown one first), a load never touches an ad shown, and
+// a show takes the newest loaded ad not shown yet. Each
 // "loads" after a short delay and shows full screen over the page with a
 // close control, reporting its events in the SDK's order.
 const handlers = new Set<AdListener>();
@@ -14,6 +15,13 @@ const emit: AdListener = (kind, payload) => handlers.forEach((handler) => handle
 type Placeholder = { placementId: string };
 /** Loaded and not yet shown, oldest first. */
 const loadedInOrder: Placeholder[] = [];
+/** Requested and not yet shown, oldest first; at most MAX_UNSHOWN, as on the phone. */
+const unshown: Placeholder[] = [];
+const MAX_UNSHOWN = 2;
+
+function forget(ad: Placeholder): void {
+  for (const list of [unshown, loadedInOrder]) if (list.includes(ad)) list.splice(list.indexOf(ad), 1);
+}
 
 const INTERSTITIAL_ELEMENT_ID = 'lootwell-preview-interstitial';
 
@@ -48,8 +56,12 @@ export const adBackend: AdBackend = {
   loadInterstitial: async (placementId) => {
     countAd('requests');
     const ad: Placeholder = { placementId };
+    while (unshown.length >= MAX_UNSHOWN) forget(unshown[0]!);
+    unshown.push(ad);
     setTimeout(() => {
+      if (!unshown.includes(ad)) return; // dropped by a later load
       if (simulatedDevice().adsFail) {
+        forget(ad);
         emit('error', noFillPayload(placementId));
         return;
       }
@@ -58,8 +70,9 @@ export const adBackend: AdBackend = {
     }, PREVIEW_AD_LOAD_MS);
   },
   showInterstitial: async (delayMs) => {
-    const ad = loadedInOrder.pop();
+    const ad = loadedInOrder.at(-1);
     if (ad === undefined) throw new NoInterstitialLoadedError();
+    forget(ad);
     if (delayMs <= 0) showOverlay(ad);
     else setTimeout(() => showOverlay(ad), delayMs);
   },

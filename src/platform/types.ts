@@ -48,7 +48,25 @@ export type ShareText = (text: string, subject: string) => Promise<void>;
 export type ShowNativeToast = (text: string) => void;
 
 export type HttpResponse = { status: number; contentType: string | null; bytes: Uint8Array };
+/** One GET within `DOWNLOAD_BOUNDS`; going beyond one is a failed download that names the bound. */
 export type HttpGet = (url: string) => Promise<HttpResponse>;
+
+/**
+ * The bounds of every download of the document: on the phone, in the preview
+ * and in the operator tools. Without them a stalled server holds a connection
+ * for good and a compressed body can unpack without end.
+ */
+export const DOWNLOAD_BOUNDS = {
+  /** The longest wait for the connection. */
+  connectTimeoutMs: 30_000,
+  /** The longest wait for the next byte; a slow server that keeps sending is still waited for. */
+  inactivityTimeoutMs: 30_000,
+  /** The largest body, counted once unpacked. */
+  maxBodyBytes: 32 * 1024 * 1024,
+  /** The most redirects that one GET follows. */
+  maxRedirects: 5,
+} as const;
+export type DownloadBounds = { [Bound in keyof typeof DOWNLOAD_BOUNDS]: number };
 
 /** A back listener returns true when it has handled the press. */
 export type BackListener = () => boolean;
@@ -78,8 +96,17 @@ export type PullToRefreshProps = {
 export type PullToRefresh = (props: PullToRefreshProps) => ReactElement;
 
 // Meta Audience Network: interstitial calls, and the two ad views (adViews).
-export type AdEventKind =
-  'error' | 'loaded' | 'clicked' | 'loggingImpression' | 'displayed' | 'dismissed' | 'mediaDownloaded';
+/** The kinds of ad events, named as the ad module sends them (a test reads them out of its Kotlin). */
+export const AD_EVENT_KINDS = [
+  'error',
+  'loaded',
+  'clicked',
+  'loggingImpression',
+  'displayed',
+  'dismissed',
+  'mediaDownloaded',
+] as const;
+export type AdEventKind = (typeof AD_EVENT_KINDS)[number];
 
 /** The network's named values for one event; a dismissed interstitial carries "invalidated". */
 export type AdPayload = Record<string, unknown>;

@@ -9,6 +9,9 @@ import type { RewardEntry } from '../config/rewardEntry';
 
 const rewardIcon = imageAsset(AppConstants.rewardIconAsset);
 
+/** A row's name and date each end in an ellipsis after this many lines: one long text must not push the others away. */
+export const ROW_TEXT_LINES = 2;
+
 /** One row of the rewards list: icon, bold name and date, chevron. */
 export const RewardTile = memo(function RewardTile({
   entry,
@@ -21,8 +24,12 @@ export const RewardTile = memo(function RewardTile({
     <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPress(entry)} testID="reward-tile">
       <Image source={rewardIcon} style={styles.icon} />
       <View style={styles.texts}>
-        <Text style={styles.title}>{entry.name ?? ''}</Text>
-        <Text style={styles.subtitle}>{entry.date ?? ''}</Text>
+        <Text style={styles.title} numberOfLines={ROW_TEXT_LINES}>
+          {entry.name ?? ''}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={ROW_TEXT_LINES}>
+          {entry.date ?? ''}
+        </Text>
       </View>
       <AppIcon
         name="navigate-next"

@@ -21,6 +21,7 @@ import { showNativeToast } from '../platform/nativeToast';
 import { PullToRefreshControl } from '../platform/pullToRefresh';
 import { MAX_CONTENT_WIDTH, NavigationBarSpace } from '../ui/layout';
 import { decideBackPress } from './backPressRule';
+import { foregroundReturnRule } from './foregroundReturn';
 import { ListBackground } from './ListBackground';
 import { LoadingBackdrop } from '../ui/LoadingBackdrop';
 import { askNotificationPermissionOnce } from './notificationPermission';
@@ -57,6 +58,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   const listFetch = useRef(0);
   const mounted = useRef(true);
   const lastBackPress = useRef<number | null>(null);
+  const [foregroundReturn] = useState(foregroundReturnRule);
 
   // Creation: one fetch whose entries are never shown (docs/ARCHITECTURE.md, deliberate oddities), then the ad start.
   useEffect(() => {
@@ -79,15 +81,16 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
     };
   }, [drawWholeScreen]);
 
-  // Back in the foreground after leaving (Android 12+ only moves the app to
-  // the background on back): a new start for the list, with the back rule afresh.
+  // Back in the foreground after the back rule let the app go (Android 12+
+  // only moves it to the background): a new start, with the back rule afresh.
   useEffect(
     () =>
       addForegroundReturnListener(() => {
+        if (!foregroundReturn.returnIsNewStart()) return;
         lastBackPress.current = null;
         drawWholeScreen();
       }),
-    [drawWholeScreen],
+    [drawWholeScreen, foregroundReturn],
   );
 
   // A pull is one more drawing of the whole screen; its spinner turns until the fetch ends.
@@ -120,11 +123,13 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
         addBackListener(() => {
           const decision = decideBackPress(lastBackPress.current, Date.now());
           lastBackPress.current = decision.lastBackPress;
-          if (decision.leave) exitApp();
-          else runDetached(async () => showNativeToast(EXIT_HINT));
+          if (decision.leave) {
+            foregroundReturn.leftByBackRule();
+            exitApp();
+          } else runDetached(async () => showNativeToast(EXIT_HINT));
           return true;
         }),
-      [],
+      [foregroundReturn],
     ),
   );
 

@@ -5,8 +5,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DOWNLOAD_BOUNDS } from '../../src/platform/types';
 import { summariseDocument } from '../config-summary';
 import { freePort } from '../free-port';
+import { HOSTILE_PATHS, startHostileDownloadServer } from '../hostile-download-server';
+import { printable } from '../printable';
 
 jest.useRealTimers();
 
@@ -119,7 +122,7 @@ describe('config:check against hostile or unreadable documents', () => {
       1,
       /Rejected\. Reading the body as text .*Unsupported charset "shift_jis"/,
     ],
-    ['a redirect loop', '/loop', 2, /Cannot read .*: too many redirects/],
+    ['a redirect loop', '/loop', 2, /Cannot read .*: more than 5 redirects$/m],
   ])('names what failed for %s', async (_case, path, exitCode, message) => {
     const { code, out } = await checker(`${origin}${path}`);
     expect(code).toBe(exitCode);
@@ -137,6 +140,56 @@ describe('config:check against hostile or unreadable documents', () => {
     );
     expect(bom.code).toBe(1);
     expect(bom.out).toContain('The document starts with a byte-order mark (bytes EF BB BF)');
+  });
+});
+
+describe('config:check within the app’s download bounds, and its output', () => {
+  let server: Awaited<ReturnType<typeof startHostileDownloadServer>>;
+  beforeAll(async () => {
+    server = await startHostileDownloadServer();
+  });
+  afterAll(() => server.close());
+  const { maxBodyBytes, maxRedirects } = DOWNLOAD_BOUNDS;
+
+  it.each([
+    [`${maxRedirects} redirects`, HOSTILE_PATHS.redirects(maxRedirects), 1, /Rejected\. /],
+    ['one redirect more', HOSTILE_PATHS.redirects(maxRedirects + 1), 2, /: more than 5 redirects$/m],
+    ['a compressed bomb', HOSTILE_PATHS.gzipBomb(maxBodyBytes + 1), 2, /: the body is larger than 33554432 bytes$/m],
+  ])('%s', async (_case, path, exitCode, message) => {
+    const { code, out } = await checker(`${server.url}${path}`);
+    expect(code).toBe(exitCode);
+    expect(out).toMatch(message);
+  });
+
+  it('prints all of a long output into a pipe before it exits', async () => {
+    const doc = JSON.parse(readFileSync(SAMPLE, 'utf8'));
+    doc.reward[2].url = `https://rewards.example/${'x'.repeat(100_000)}`;
+    // A reader that takes its time: the pipe is full long before the checker is done.
+    const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
+    const file = tempFile('long.json', JSON.stringify(doc));
+    const piped = spawnSync('sh', ['-c', `"$0" tools/config-check.ts "$1" | (sleep 2; cat)`, tsx, file], {
+      cwd: ROOT,
+      encoding: 'utf8',
+      maxBuffer: 1 << 20,
+    });
+    expect(piped.status).toBe(0);
+    const out = piped.stdout;
+    expect(out).toContain(`${doc.reward[2].url}\n`);
+  });
+
+  it('escapes the bidirectional controls, which would reverse what follows them', () => {
+    expect(printable('a\u202eb\u2066c\u2069d\u202a')).toBe('a\\u202Eb\\u2066c\\u2069d\\u202A');
+  });
+
+  it('says the spinner stays only when the user would see nothing else', async () => {
+    const doc = JSON.parse(readFileSync(SAMPLE, 'utf8'));
+    doc.app2.app2_update = 'true';
+    delete doc.reward;
+    const underPrompt = await summariseDocument(JSON.stringify(doc), 'app.lootwell.old');
+    expect(underPrompt.lines).toContain('The app would raise its update prompt, over its loading spinner.');
+    expect(underPrompt.lines).not.toContain('The app would keep showing its loading spinner.');
+    const own = await summariseDocument(JSON.stringify(doc), doc.app2.app2_package_name);
+    expect(own.lines).toContain('The app would keep showing its loading spinner.');
   });
 });
 

@@ -60,11 +60,12 @@ describe('preview server', () => {
     }
   });
 
-  it('answers malformed requests with 400 and goes on serving', async () => {
+  it('answers malformed requests with 400, a request line too long with 414, and goes on serving', async () => {
     const server = await startPreviewServer({ root, port: 0, config: { kind: 'body', body: '{}' } });
     try {
       expect(await rawRequest(server.port, '/%ff')).toBe('HTTP/1.1 400 Bad Request');
       expect(await rawRequest(server.port, 'http://[bad')).toBe('HTTP/1.1 400 Bad Request');
+      expect(await rawRequest(server.port, `/${'a'.repeat(100_000)}`)).toBe('HTTP/1.1 414 URI Too Long');
       expect((await request(`${server.url}/config.json`)).body).toBe('{}');
     } finally {
       await server.close();

@@ -58,6 +58,22 @@ describe('show with nothing loaded rejects alike on both sides', () => {
 });
 
 describe('the preview’s interstitials live as the phone’s do', () => {
+  it('keeps at most the newest two unshown: a third load drops the oldest, loaded or not', async () => {
+    const { adBackend, events } = freshStandIn();
+    await adBackend.loadInterstitial('oldest');
+    jest.advanceTimersByTime(PREVIEW_AD_LOAD_MS);
+    await adBackend.loadInterstitial('middle');
+    await adBackend.loadInterstitial('newest');
+    jest.advanceTimersByTime(PREVIEW_AD_LOAD_MS);
+    expect(events).toEqual(['loaded', 'loaded', 'loaded']);
+    for (const expected of ['newest', 'middle']) {
+      await adBackend.showInterstitial(0);
+      expect(overlays()[0]!.textContent).toContain(expected);
+      closeNewest();
+    }
+    await expect(adBackend.showInterstitial(0)).rejects.toThrow(NO_INTERSTITIAL);
+  });
+
   it('keeps two outstanding loads: each is shown in turn, newest first', async () => {
     const { adBackend, events } = freshStandIn();
     await adBackend.loadInterstitial('from the list');

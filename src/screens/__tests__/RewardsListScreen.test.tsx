@@ -239,18 +239,33 @@ describe('RewardsListScreen, a way back', () => {
     expect(fake.debugLines).toHaveLength(3);
   });
 
-  it('starts afresh after the background: a new fetch, and the back rule from its first press', async () => {
+  it('starts afresh after the back rule let the app go: a new fetch, and the back rule from its first press', async () => {
     const fetches = controlledFetches();
     await startOnList();
     await fetches.answer(1, withBanner(['Old'], false));
-    act(() => void pressBack()); // the hint; a second press would leave
+    act(() => void pressBack());
+    act(() => void pressBack()); // leaves; Android 12+ keeps the process
+    expect(fake.exited).toBe(1);
     act(() => returnToForeground());
     expect(fetches.pending).toHaveLength(3);
     await fetches.answer(2, withBanner(['New'], false));
     expect(screen.getByText('New')).toBeOnTheScreen();
     act(() => void pressBack());
-    expect(fake.exited).toBe(0);
+    expect(fake.exited).toBe(1);
     expect(fake.nativeToasts).toEqual([EXIT_HINT, EXIT_HINT]);
+  });
+
+  it('changes nothing on a return from a window over the app (a dialog, a chooser, an ad, the store)', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(1, withBanner(['Shown'], false));
+    act(() => returnToForeground()); // the notification prompt, before any press
+    act(() => void pressBack()); // the hint
+    act(() => returnToForeground());
+    await act(flushPromises);
+    expect(fetches.pending).toHaveLength(2);
+    act(() => void pressBack()); // still the second press of the window
+    expect(fake.exited).toBe(1);
   });
 
   it('keeps the bottom slot above the navigation bar, while the loading view fills the body', async () => {

@@ -1,10 +1,13 @@
 package app.lootwell.probe
 
+import app.lootwell.audiencenetwork.InterstitialBook
+import app.lootwell.device.DownloadBounds
 import app.lootwell.device.HostNotResolvedException
 import app.lootwell.device.plainGet
 import app.lootwell.device.resolveHost
 import java.io.ByteArrayInputStream
 import java.io.ByteArrayOutputStream
+import java.io.IOException
 import java.io.InputStream
 import java.io.OutputStream
 import java.net.CacheRequest
@@ -15,11 +18,16 @@ import java.net.URLConnection
 import java.security.Permission
 
 // Runs the device module's plain JDK code on this JVM and prints what it answers:
-//   get URL COUNT      COUNT GETs, one line each: status|content type|body. A
-//                      process-wide HTTP cache that would answer every repeat is
-//                      installed first (as any library may install one).
+//   get URL COUNT CONNECT_MS INACTIVITY_MS MAX_BYTES MAX_REDIRECTS
+//                      COUNT GETs within those bounds, one line each:
+//                      status|content type|body (a long body as its size), or
+//                      failed|exception class|message. A process-wide HTTP cache
+//                      that would answer every repeat is installed first (as any
+//                      library may install one).
 //   lookup NAME        the addresses (bytes joined by dots), or the failure
 //   lookup-denied NAME the same with the right to resolve names taken away
+//   book               the ad module's interstitial book through a row tap's
+//                      life, one line per step: what a show takes, what is released
 private class RememberEverything : ResponseCache() {
   private val stored = mutableMapOf<URI, Pair<Map<String, List<String>>, ByteArray>>()
 
@@ -67,18 +75,61 @@ private fun lookUp(name: String) {
   }
 }
 
+/** Three taps' worth of loads, a show, the activity's end and the module's: what the book releases at each. */
+private fun runBook() {
+  val released = mutableListOf<String>()
+  val book = InterstitialBook<String>(2) { released += it }
+  fun step(name: String, action: () -> String = { "" }) {
+    val said = action()
+    println("$name|${said}released ${released.joinToString(",")}")
+    released.clear()
+  }
+  step("load a, b, c") {
+    listOf("a", "b", "c").forEach(book::requested)
+    ""
+  }
+  step("b and c load; show") {
+    book.loaded("b")
+    book.loaded("c")
+    val shown = book.newestShowable { false }!!
+    book.shown(shown)
+    "shows $shown|"
+  }
+  step("load d, e") {
+    listOf("d", "e").forEach(book::requested)
+    ""
+  }
+  step("the activity ends") {
+    book.endUnshown()
+    ""
+  }
+  step("the module ends") {
+    book.endAll()
+    ""
+  }
+}
+
 fun main(args: Array<String>) {
   when (args[0]) {
     "get" -> {
       ResponseCache.setDefault(RememberEverything())
+      val (connect, inactivity, maxBytes, maxRedirects) = args.drop(3).map { it.toInt() }
+      val bounds = DownloadBounds(connect, inactivity, maxBytes, maxRedirects)
       repeat(args[2].toInt()) {
-        val response = plainGet(args[1])
-        val body = String(response["bytes"] as ByteArray, Charsets.UTF_8)
-        println("${response["status"]}|${response["contentType"]}|$body")
+        try {
+          val response = plainGet(args[1], bounds)
+          val bytes = response["bytes"] as ByteArray
+          val body = if (bytes.size > 1000) "${bytes.size} bytes" else String(bytes, Charsets.UTF_8)
+          println("${response["status"]}|${response["contentType"]}|$body")
+        } catch (error: IOException) {
+          println("failed|${error.javaClass.simpleName}|${error.message}")
+        }
       }
     }
 
     "lookup" -> lookUp(args[1])
+
+    "book" -> runBook()
 
     "lookup-denied" -> {
       denyResolving()

@@ -16,7 +16,7 @@ public class InterstitialAd implements Ad {
     throw new UnsupportedOperationException();
   }
 
-  // Its result is never read here.
+  // Declared boolean: whether the ad was shown.
   public boolean show() {
     throw new UnsupportedOperationException();
   }

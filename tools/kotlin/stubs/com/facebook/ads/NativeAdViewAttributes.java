@@ -1,8 +1,10 @@
-// Checked against Meta's Android reference for NativeAdViewAttributes and Meta's native banner template sample (no-argument constructor; the colour setters return the attributes).
+// Checked against Meta's native banner template sample (fbsamples/audience-network, NativeBannerAdTemplateFragment.java: new NativeAdViewAttributes(activity); the colour setters return the attributes) and Meta's Android reference for NativeAdViewAttributes (the setters). Only the Context constructor is stubbed: the sample's.
 package com.facebook.ads;
 
+import android.content.Context;
+
 public class NativeAdViewAttributes {
-  public NativeAdViewAttributes() {}
+  public NativeAdViewAttributes(Context context) {}
 
   public NativeAdViewAttributes setBackgroundColor(int color) {
     return this;

@@ -29,16 +29,21 @@ internal fun failurePayload(ad: Ad?, message: String): Map<String, Any?> =
 
 class NoInterstitialLoadedException : CodedException("ERR_NO_INTERSTITIAL", "No interstitial is loaded", null)
 
+/** A show that the SDK refused (`show()` said no): the ad is released and the failure reported. */
+class InterstitialNotShownException :
+  CodedException("ERR_INTERSTITIAL_NOT_SHOWN", "The interstitial could not be shown", null)
+
+/** At most this many interstitials wait unshown: the two loads of a row tap. */
+private const val MAX_UNSHOWN = 2
+
 // A pass-through to Meta's SDK. Which ad goes where, and which listener hears
 // the interstitial's events, is decided in TypeScript.
 //
-// Every interstitial requested stays alive until its dismissed or error event
-// (or the module's end): a row tap sends a show and two loads at once, and a
-// load must never destroy the ad being shown. The SDK's interstitial is
-// main-thread only, so both lists are touched on the main thread alone.
+// Which interstitials live, and which one a show takes, is the book's rule: a
+// load never destroys the ad being shown. The SDK's interstitial is
+// main-thread only, so the book is touched on the main thread alone.
 class AudienceNetworkModule : Module() {
-  private val outstanding = mutableListOf<InterstitialAd>()
-  private val loadedInOrder = mutableListOf<InterstitialAd>()
+  private val book = InterstitialBook<InterstitialAd>(MAX_UNSHOWN) { it.destroy() }
   private val mainHandler = Handler(Looper.getMainLooper())
 
   @Volatile
@@ -48,26 +53,9 @@ class AudienceNetworkModule : Module() {
     if (!ended) sendEvent("onInterstitialEvent", mapOf("kind" to kind, "payload" to payload))
   }
 
-  private fun tracked(ad: Ad?): InterstitialAd? = outstanding.firstOrNull { it === ad }
-
-  private fun release(ad: InterstitialAd) {
-    outstanding.remove(ad)
-    loadedInOrder.remove(ad)
-    ad.destroy()
-  }
-
-  /** The newest loaded ad that can still be shown. Expired ones never can be: every one found goes. */
-  private fun newestShowable(): InterstitialAd? {
-    loadedInOrder.filter { it.isAdInvalidated }.forEach(::release)
-    return loadedInOrder.lastOrNull { it.isAdLoaded }
-  }
-
   private val interstitialListener = object : InterstitialAdListener {
     override fun onAdLoaded(ad: Ad?) {
-      tracked(ad)?.let {
-        loadedInOrder.remove(it)
-        loadedInOrder.add(it)
-      }
+      book.tracks(ad)?.let(book::loaded)
       emit("loaded", adPayload(ad))
     }
 
@@ -77,12 +65,12 @@ class AudienceNetworkModule : Module() {
       val payload = adPayload(ad).toMutableMap()
       payload["invalidated"] = ad?.isAdInvalidated ?: true
       emit("dismissed", payload)
-      tracked(ad)?.let(::release)
+      book.tracks(ad)?.let(book::end)
     }
 
     override fun onError(ad: Ad?, error: AdError?) {
       emit("error", adPayload(ad, error))
-      tracked(ad)?.let(::release)
+      book.tracks(ad)?.let(book::end)
     }
 
     override fun onAdClicked(ad: Ad?) = emit("clicked", adPayload(ad))
@@ -90,22 +78,36 @@ class AudienceNetworkModule : Module() {
     override fun onLoggingImpression(ad: Ad?) = emit("loggingImpression", adPayload(ad))
   }
 
+  private fun newestShowable(): InterstitialAd? = book.newestShowable { !it.isAdLoaded || it.isAdInvalidated }
+
+  /** Shows the ad; false when the SDK would not, and the ad is then released (it will never be dismissed). */
+  private fun showNow(ad: InterstitialAd): Boolean {
+    book.shown(ad)
+    val shown = try {
+      ad.show()
+    } catch (error: Exception) {
+      book.end(ad)
+      throw error
+    }
+    if (!shown) book.end(ad)
+    return shown
+  }
+
   // Runs outside Expo's exception wrapper: a failure becomes an error event.
   private fun showLater(ad: InterstitialAd) {
     if (ended) return
     val failure = try {
-      if (tracked(ad) == null || !ad.isAdLoaded || ad.isAdInvalidated) {
-        "The interstitial expired before its delayed show"
-      } else {
-        ad.show()
-        null
+      val expired = book.tracks(ad) == null || !ad.isAdLoaded || ad.isAdInvalidated
+      when {
+        expired -> "The interstitial expired before its delayed show"
+        !showNow(ad) -> "The interstitial could not be shown"
+        else -> null
       }
     } catch (error: Exception) {
       error.message ?: error.toString()
     }
     if (failure != null) {
-      // An ad that was not shown is never dismissed: it goes now.
-      tracked(ad)?.let(::release)
+      book.end(ad)
       emit("error", failurePayload(ad, failure))
     }
   }
@@ -115,35 +117,31 @@ class AudienceNetworkModule : Module() {
 
     Events("onInterstitialEvent")
 
+    // Like every other call into the SDK, on the main thread.
     AsyncFunction("initialise") {
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
       AudienceNetworkAds.initialize(context.applicationContext)
-    }
+    }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("loadInterstitial") { placementId: String ->
       val context = appContext.currentActivity ?: appContext.reactContext ?: throw Exceptions.ReactContextLost()
       val ad = InterstitialAd(context, placementId)
-      outstanding.add(ad)
+      book.requested(ad)
       try {
         ad.loadAd(ad.buildLoadAdConfig().withAdListener(interstitialListener).build())
       } catch (error: Exception) {
-        release(ad)
+        book.end(ad)
         throw error
       }
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("showInterstitial") { delayMs: Int ->
       val ad = newestShowable() ?: throw NoInterstitialLoadedException()
-      // Once shown it is never picked again; it stays alive until dismissed.
-      loadedInOrder.remove(ad)
       if (delayMs <= 0) {
-        try {
-          ad.show()
-        } catch (error: Exception) {
-          release(ad)
-          throw error
-        }
+        if (!showNow(ad)) throw InterstitialNotShownException()
       } else {
+        // Taken now, so that no other show picks it meanwhile.
+        book.shown(ad)
         mainHandler.postDelayed({ showLater(ad) }, delayMs.toLong())
       }
     }.runOnQueue(Queues.MAIN)
@@ -166,12 +164,15 @@ class AudienceNetworkModule : Module() {
       OnViewDestroys { view: NativeBannerAdView -> view.destroyAd() }
     }
 
+    // React calls this on the main thread. An ad on screen goes with its own activity.
+    OnActivityDestroys {
+      book.endUnshown()
+    }
+
     OnDestroy {
       ended = true
       mainHandler.removeCallbacksAndMessages(null)
-      mainHandler.post {
-        outstanding.toList().forEach(::release)
-      }
+      mainHandler.post { book.endAll() }
     }
   }
 }

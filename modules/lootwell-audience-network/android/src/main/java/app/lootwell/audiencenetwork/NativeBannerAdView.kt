@@ -52,7 +52,8 @@ class NativeBannerAdView(context: Context, appContext: AppContext) : ExpoView(co
   private fun send(kind: String, payload: Map<String, Any?>) = onAdEvent(mapOf("kind" to kind, "payload" to payload))
 
   private fun render(nativeAd: NativeBannerAd) {
-    val attributes = NativeAdViewAttributes()
+    // The Context constructor, as Meta's current native banner template sample builds it.
+    val attributes = NativeAdViewAttributes(context)
       .setBackgroundColor(colours.background)
       .setTitleTextColor(colours.title)
       .setDescriptionTextColor(colours.description)

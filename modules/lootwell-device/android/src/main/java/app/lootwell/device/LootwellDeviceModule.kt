@@ -7,6 +7,8 @@ import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Coroutine
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.records.Field
+import expo.modules.kotlin.records.Record
 import kotlinx.coroutines.Dispatchers
 import kotlinx.coroutines.withContext
 
@@ -14,6 +16,19 @@ class HostLookupException(cause: HostNotResolvedException) : CodedException("ERR
 
 class HttpGetException(url: String, cause: Throwable) :
   CodedException("ERR_HTTP_GET", "GET $url failed: ${cause.message}", cause)
+
+/** The download's bounds, from the app's one table of them (DOWNLOAD_BOUNDS). */
+class DownloadBoundsRecord : Record {
+  @Field val connectTimeoutMs: Int = 0
+
+  @Field val inactivityTimeoutMs: Int = 0
+
+  @Field val maxBodyBytes: Int = 0
+
+  @Field val maxRedirects: Int = 0
+
+  internal fun toBounds() = DownloadBounds(connectTimeoutMs, inactivityTimeoutMs, maxBodyBytes, maxRedirects)
+}
 
 // Thin pass-through: every decision about the answers is made in TypeScript.
 class LootwellDeviceModule : Module() {
@@ -33,10 +48,10 @@ class LootwellDeviceModule : Module() {
       }
     }
 
-    AsyncFunction("httpGet") Coroutine { url: String ->
+    AsyncFunction("httpGet") Coroutine { url: String, bounds: DownloadBoundsRecord ->
       withContext(Dispatchers.IO) {
         try {
-          plainGet(url)
+          plainGet(url, bounds.toBounds())
         } catch (error: Exception) {
           throw HttpGetException(url, error)
         }

@@ -1,0 +1,56 @@
+package app.lootwell.audiencenetwork
+
+// Plain Kotlin, no SDK: the Kotlin check also runs it on a JVM.
+
+/**
+ * Which interstitials are alive, and which one a show takes. Every ad stays
+ * until its dismissal or error, except that at most [maxUnshown] ads wait
+ * unshown: a row tap requests two, and older unshown ones would each hold
+ * the activity. A shown ad is never released here before it is dismissed.
+ */
+internal class InterstitialBook<Ad : Any>(private val maxUnshown: Int, private val release: (Ad) -> Unit) {
+  /** Requested and not shown, oldest first. */
+  private val unshown = mutableListOf<Ad>()
+
+  /** Loaded and not shown, in the order they loaded. */
+  private val loaded = mutableListOf<Ad>()
+  private val onScreen = mutableListOf<Ad>()
+
+  fun tracks(ad: Any?): Ad? = unshown.firstOrNull { it === ad } ?: onScreen.firstOrNull { it === ad }
+
+  /** A load starts: the oldest unshown ads go first, so that this one is among the newest [maxUnshown]. */
+  fun requested(ad: Ad) {
+    while (unshown.size >= maxUnshown) end(unshown.first())
+    unshown.add(ad)
+  }
+
+  fun loaded(ad: Ad) {
+    if (unshown.none { it === ad }) return
+    loaded.remove(ad)
+    loaded.add(ad)
+  }
+
+  /** The newest loaded ad that can still be shown; every one found expired goes. */
+  fun newestShowable(isExpired: (Ad) -> Boolean): Ad? {
+    loaded.filter(isExpired).forEach(::end)
+    return loaded.lastOrNull()
+  }
+
+  /** Shown: never picked again, alive until its dismissal. */
+  fun shown(ad: Ad) {
+    unshown.remove(ad)
+    loaded.remove(ad)
+    if (onScreen.none { it === ad }) onScreen.add(ad)
+  }
+
+  /** Dismissed, failed, or not shown after all: released now. */
+  fun end(ad: Ad) {
+    val known = unshown.remove(ad) or loaded.remove(ad) or onScreen.remove(ad)
+    if (known) release(ad)
+  }
+
+  /** The activity went: no unshown ad may keep it. */
+  fun endUnshown() = unshown.toList().forEach(::end)
+
+  fun endAll() = (unshown + onScreen).forEach(::end)
+}

@@ -1,0 +1,7 @@
+// The names under which the module and its views send their events; the
+// contract test holds them against the Kotlin's Events(...).
+
+/** The module's one event: every interstitial callback, with its kind. */
+export const INTERSTITIAL_EVENT = 'onInterstitialEvent';
+/** Each ad view's one event prop: every callback of its ad, with its kind. */
+export const AD_VIEW_EVENT = 'onAdEvent';

@@ -1,0 +1,22 @@
+/**
+ * When a return to the foreground starts the list afresh. Android reports
+ * every window over the app (the notification prompt, the share chooser, an
+ * interstitial, the store) as a stay in the background; only the back rule
+ * really leaves, and Android 12+ keeps the process then, so only the return
+ * after it is a new start.
+ */
+export function foregroundReturnRule() {
+  let leftByBackRule = false;
+  return {
+    /** The back rule let the app go. */
+    leftByBackRule: () => {
+      leftByBackRule = true;
+    },
+    /** True for the first return after the back rule let the app go; false for any other return. */
+    returnIsNewStart: () => {
+      const newStart = leftByBackRule;
+      leftByBackRule = false;
+      return newStart;
+    },
+  };
+}

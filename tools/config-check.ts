@@ -6,11 +6,9 @@
 // read at all. Everything printed passes through `printable`: the document
 // is not trusted with the operator's terminal.
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-
-import { getConfig } from 'expo/config';
 
 import { diffDocuments } from './config-diff';
+import { appPackageName } from './config-package';
 import { summariseBytes } from './config-summary';
 import { DEFAULT_MAX_AGE_DAYS } from './config-warnings';
 import { printable } from './printable';
@@ -18,11 +16,6 @@ import { printable } from './printable';
 const USAGE =
   'usage: npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]\n' +
   '       npm run config:check -- --diff <old file or URL> <new file or URL> [--package <name>]';
-
-function appPackageName(): string {
-  const { exp } = getConfig(join(__dirname, '..'), { skipSDKVersionRequirement: true });
-  return exp.android?.package ?? '';
-}
 
 const CAUSES: Record<string, string> = {
   ECONNREFUSED: 'connection refused',

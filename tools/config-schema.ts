@@ -10,13 +10,14 @@ import { SWITCH_LITERALS } from './config-warnings';
 
 export const SCHEMA_FILE = join(__dirname, 'config-document.schema.json');
 
-const TEXT = { $ref: '#/$defs/text' };
+// Written out at each member rather than as a $ref, so that every editor's validator (some know only draft 4) reads it.
+const text = () => ({ type: ['string', 'null'] });
 
 function textMembers(keys: readonly string[], describe: (key: string) => string | undefined = () => undefined) {
   return Object.fromEntries(
     keys.map((key) => {
       const description = describe(key);
-      return [key, description === undefined ? TEXT : { ...TEXT, description }];
+      return [key, description === undefined ? text() : { ...text(), description }];
     }),
   );
 }
@@ -48,7 +49,6 @@ export function documentSchema(): Record<string, unknown> {
       },
       ...Object.fromEntries(Object.entries(SECTION_KEYS).map(([name, keys]) => [name, section(keys)])),
     },
-    $defs: { text: { type: ['string', 'null'] } },
   };
 }
 

@@ -97,7 +97,7 @@ describe('the document schema', () => {
   it.each([
     [
       'lets a number through where the reader wants text',
-      (s: any) => (s.$defs.text.type = ['string', 'null', 'number']),
+      (s: any) => (s.properties.box.properties.message.type = ['string', 'null', 'number']),
     ],
     ['no longer requires "app1"', (s: any) => (s.required = s.required.filter((k: string) => k !== 'app1'))],
     ['forgets a member of "app2"', (s: any) => delete s.properties.app2.properties.app2_update],

@@ -53,23 +53,25 @@ async function main(): Promise<void> {
     );
   });
 
-  const stop = () => {
-    rmSync(runDir, { recursive: true, force: true });
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  process.once('SIGHUP', stop);
-
   console.log(`Lootwell console: ${consoleServer.url}/`);
   console.log(`Document: ${documentPath} (history in ${store.historyDir})`);
   console.log('Building the app preview for the console’s frame…');
+  // A group of its own, so that stopping the console also stops Expo's export under it.
   const build = spawn(
     process.execPath,
     ['--import', 'tsx', join(__dirname, 'build-preview.ts'), `${preview.url}${CONFIG_PATH}`, runDir],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
+  let building = true;
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      if (building && build.pid !== undefined) process.kill(-build.pid, 'SIGTERM');
+      rmSync(runDir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  }
   build.on('exit', (code) => {
+    building = false;
     if (code === 0) {
       previewUrl = preview.url;
       console.log(`App preview ready: ${preview.url}/`);

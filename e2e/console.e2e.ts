@@ -151,6 +151,12 @@ consoleCase(
     assert.equal(await history.first().getAttribute('data-hash'), shortHash(sha256(Buffer.from(expected))));
     assert.equal(readdirSync(historyFolder(documentPath)).length, 4);
 
+    // Any two versions side by side, as the diff says them.
+    for (const item of [history.nth(0), history.nth(1)]) await item.getByRole('checkbox').check();
+    await page.getByRole('button', { name: 'Diff the two ticked' }).click();
+    await page.getByRole('dialog').getByText('rewards list banner turns off').waitFor();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+
     await history.nth(1).getByRole('button', { name: 'Roll back' }).click();
     await page.getByRole('dialog').getByText('rewards list banner turns on').waitFor();
     await confirmDialog(page);

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -196,6 +197,7 @@ function send(url: string, path: string, headers: Record<string, string>, body: 
 consoleCase(
   'a writing request from another origin, without the token or with a foreign Host changes nothing',
   async ({ page, server, documentPath }) => {
+    assert.equal((server.server.address() as AddressInfo).address, '127.0.0.1', 'loopback only');
     const before = readBytes(documentPath);
     const host = new URL(server.url).host;
     const body = JSON.stringify({

@@ -19,6 +19,7 @@ import './ads.e2e';
 import './http.e2e';
 import './update.e2e';
 import './rows.e2e';
+import './console.e2e';
 
 const sample = join(ROOT, 'tools', 'sample-config.json');
 

@@ -1,25 +1,24 @@
-// npm run config:check -- <file or URL> [--package <name>]
+// npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]
+// npm run config:check -- --diff <old> <new> [--package <name>]
+//   (--diff: what changes for users; exits 1 when the new document is rejected)
 // Prints what the app would do with a configuration document; exits 1 when
 // the app would reject it (its bytes or its content), 2 when it cannot be
 // read at all (also when it goes beyond the app's download bounds).
 // Everything printed passes through `printable`: the document is not trusted
 // with the operator's terminal.
 import { readFile, stat } from 'node:fs/promises';
-import { join } from 'node:path';
-
-import { getConfig } from 'expo/config';
 
 import { DOWNLOAD_BOUNDS } from '../src/platform/types';
 import { boundedGet } from '../src/platform/web/boundedGet';
+import { diffDocuments } from './config-diff';
+import { appPackageName } from './config-package';
 import { summariseBytes } from './config-summary';
+import { DEFAULT_MAX_AGE_DAYS } from './config-warnings';
 import { printable } from './printable';
 
-const USAGE = 'usage: npm run config:check -- <file or URL> [--package <name>]';
-
-function appPackageName(): string {
-  const { exp } = getConfig(join(__dirname, '..'), { skipSDKVersionRequirement: true });
-  return exp.android?.package ?? '';
-}
+const USAGE =
+  'usage: npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]\n' +
+  '       npm run config:check -- --diff <old file or URL> <new file or URL> [--package <name>]';
 
 const CAUSES: Record<string, string> = {
   ECONNREFUSED: 'connection refused',
@@ -60,14 +59,42 @@ async function readSource(source: string): Promise<{ bytes: Uint8Array; contentT
   }
 }
 
-async function main(args: string[]): Promise<number> {
-  const packageAt = args.indexOf('--package');
-  const packageName = packageAt >= 0 ? args[packageAt + 1] : appPackageName();
-  const sources = args.filter((_arg, i) => packageAt < 0 || (i !== packageAt && i !== packageAt + 1));
-  if (sources.length !== 1 || !packageName) {
+/** The value after `--name`, and the arguments without the pair. */
+function option(args: string[], name: string): [string | undefined, string[]] {
+  const at = args.indexOf(name);
+  return at < 0 ? [undefined, args] : [args[at + 1], args.filter((_arg, i) => i !== at && i !== at + 1)];
+}
+
+async function diff(sources: string[], packageName: string): Promise<number> {
+  const read: { bytes: Uint8Array; contentType: string | null }[] = [];
+  for (const source of sources) {
+    try {
+      read.push(await readSource(source));
+    } catch (error) {
+      console.error(printable(`Cannot read ${source}: ${(error as Error).message}`));
+      return 2;
+    }
+  }
+  const [before, after] = read as [(typeof read)[0], (typeof read)[0]];
+  const result = await diffDocuments(before.bytes, after.bytes, packageName, [before.contentType, after.contentType]);
+  console.log(printable(`Old: ${sources[0]}`));
+  console.log(printable(`New: ${sources[1]}`));
+  for (const line of result.lines) console.log(printable(line));
+  return result.newAccepted ? 0 : 1;
+}
+
+async function main(allArgs: string[]): Promise<number> {
+  const [givenPackage, withoutPackage] = option(allArgs, '--package');
+  const [maxAge, args] = option(withoutPackage, '--max-age-days');
+  const packageName = givenPackage ?? appPackageName();
+  const maxAgeDays = maxAge === undefined ? DEFAULT_MAX_AGE_DAYS : Number(maxAge);
+  const diffing = args[0] === '--diff';
+  const sources = diffing ? args.slice(1) : args;
+  if (sources.length !== (diffing ? 2 : 1) || !packageName || !(maxAgeDays >= 0)) {
     console.error(USAGE);
     return 2;
   }
+  if (diffing) return diff(sources, packageName);
   const source = sources[0]!;
   let read: { bytes: Uint8Array; contentType: string | null };
   try {
@@ -76,7 +103,7 @@ async function main(args: string[]): Promise<number> {
     console.error(printable(`Cannot read ${source}: ${(error as Error).message}`));
     return 2;
   }
-  const summary = await summariseBytes(read.bytes, read.contentType, packageName);
+  const summary = await summariseBytes(read.bytes, read.contentType, packageName, { today: new Date(), maxAgeDays });
   console.log(printable(`Document: ${source}`));
   for (const line of summary.lines) console.log(printable(line));
   return summary.accepted ? 0 : 1;

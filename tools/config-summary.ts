@@ -1,33 +1,53 @@
 // What the app would do with a configuration document, worked out with the
-// app's own reading code.
+// app's own reading code. Slots and settings are listed from the app's own
+// tables, so a new one shows up here without a change to this file.
 import { decodeBody } from '../src/config/charset';
 import { ConfigDocumentError, readConfigDocument } from '../src/config/readConfigDocument';
-import { adSwitches } from '../src/ads/adSwitches';
-import { AD_SWITCH_KEYS, initialRemoteConfig, type RemoteConfigSettings } from '../src/config/remoteConfig';
+import { type AdSwitches, adSwitches } from '../src/ads/adSwitches';
+import {
+  type ConfigText,
+  DOCUMENT_SETTING_KEYS,
+  initialRemoteConfig,
+  type RemoteConfigSettings,
+} from '../src/config/remoteConfig';
 import type { RewardEntry } from '../src/config/rewardEntry';
+import { DEFAULT_MAX_AGE_DAYS, documentWarnings, type WarningOptions } from './config-warnings';
 
-export type Summary = { accepted: boolean; lines: string[] };
+export type Summary = { accepted: boolean; lines: string[]; warnings: string[] };
 
-const show = (value: string | null) => (value === null ? 'no value' : JSON.stringify(value));
-const onOff = (on: boolean) => (on ? 'on' : 'off');
+/** What the reader made of a body: the settings it stored (also when it failed), the prompts, the rewards. */
+export type Reading = {
+  settings: RemoteConfigSettings;
+  prompts: ConfigText[];
+  debugLines: string[];
+} & ({ accepted: true; entries: RewardEntry[] } | { accepted: false; reason: string });
+
+export const show = (value: string | null) => (value === null ? 'no value' : JSON.stringify(value));
+export const onOff = (on: boolean) => (on ? 'on' : 'off');
+
+/** Every slot of `adSwitches`, in words; the type makes a new slot need its name here. */
+export const SLOT_NAMES: Record<keyof AdSwitches, string> = {
+  listBanner: 'rewards list banner',
+  listInterstitial: 'rewards list interstitial',
+  nativeBanner: 'reward screen native banner',
+  rewardBanner: 'reward screen banner',
+};
+
+/** The slots in the order `adSwitches` gives them, each on or off. */
+export function slotStates(settings: RemoteConfigSettings): [name: string, on: boolean][] {
+  return Object.entries(adSwitches(settings)).map(([slot, on]) => [SLOT_NAMES[slot as keyof AdSwitches], on]);
+}
 
 function slotLines(settings: RemoteConfigSettings): string[] {
-  const on = adSwitches(settings);
   return [
     'Ad slots:',
-    `  rewards list banner           ${onOff(on.listBanner)}`,
-    `  rewards list interstitial     ${onOff(on.listInterstitial)}`,
-    `  reward screen native banner   ${onOff(on.nativeBanner)}`,
-    `  reward screen banner          ${onOff(on.rewardBanner)}`,
-    '  reward screen interstitial    on (requested whatever the switches say)',
+    ...slotStates(settings).map(([name, on]) => `  ${name.padEnd(29)} ${onOff(on)}`),
+    `  ${'reward screen interstitial'.padEnd(29)} on (requested whatever the switches say)`,
   ];
 }
 
 function settingLines(settings: RemoteConfigSettings): string[] {
-  return [
-    'Stored settings:',
-    ...[...AD_SWITCH_KEYS, 'app2_url' as const].map((key) => `  ${key.padEnd(14)} ${show(settings[key])}`),
-  ];
+  return ['Stored settings:', ...DOCUMENT_SETTING_KEYS.map((key) => `  ${key.padEnd(14)} ${show(settings[key])}`)];
 }
 
 const STUCK = 'The app would keep showing its loading spinner.';
@@ -35,7 +55,7 @@ const UNDER_PROMPT = 'The app would raise its update prompt, over its loading sp
 const BYTE_ORDER_MARK = '\ufeff';
 
 /** A rejection read past the update step has raised the prompt already: the spinner is not all the user sees. */
-const stuckLines = (prompts: unknown[]) => [prompts.length > 0 ? UNDER_PROMPT : STUCK];
+export const stuckLine = (prompts: unknown[]) => (prompts.length > 0 ? UNDER_PROMPT : STUCK);
 
 /** Why a rejected body may look fine in an editor: the mark is invisible there. */
 function byteOrderMarkLines(body: string): string[] {
@@ -44,52 +64,88 @@ function byteOrderMarkLines(body: string): string[] {
     : [];
 }
 
+/** Runs the app's reader on a body, with this package name as the running app's. */
+export async function readAsTheApp(body: string, packageName: string): Promise<Reading> {
+  const settings = initialRemoteConfig();
+  const prompts: ConfigText[] = [];
+  const debugLines: string[] = [];
+  try {
+    const entries = await readConfigDocument(body, settings, {
+      ownPackageName: async () => packageName,
+      raiseUpdatePrompt: (link) => prompts.push(link),
+      debugLog: (line) => debugLines.push(line),
+    });
+    return { accepted: true, entries, settings, prompts, debugLines };
+  } catch (error) {
+    const reason =
+      error instanceof ConfigDocumentError ? error.message : `Unexpected failure: ${String((error as Error).message)}`;
+    return { accepted: false, reason, settings, prompts, debugLines };
+  }
+}
+
+/** The body as the app would decode it, or the line that says why it cannot. */
+export function decodeAsTheApp(bytes: Uint8Array, contentType: string | null): { body: string } | { failure: string } {
+  try {
+    return { body: decodeBody(bytes, contentType) };
+  } catch (error) {
+    const declared = contentType === null ? 'no content type' : `content type ${show(contentType)}`;
+    return { failure: `Reading the body as text (${declared}): ${(error as Error).message}.` };
+  }
+}
+
+export function updatePromptLine(reading: Reading, packageName: string): string {
+  const { prompts } = reading;
+  return `Update prompt for ${packageName}: ${prompts.length > 0 ? `yes, offering ${show(prompts[0] ?? null)}` : 'no'}`;
+}
+
+function warningLines(warnings: string[]): string[] {
+  return warnings.length === 0 ? [] : ['Warnings (the verdict stands):', ...warnings.map((warning) => `  ${warning}`)];
+}
+
 /** What the app would do with a response body as it arrives: bytes, and the content type they came with. */
 export async function summariseBytes(
   bytes: Uint8Array,
   contentType: string | null,
   packageName: string,
+  options?: WarningOptions,
 ): Promise<Summary> {
-  let body: string;
-  try {
-    body = decodeBody(bytes, contentType);
-  } catch (error) {
-    const declared = contentType === null ? 'no content type' : `content type ${show(contentType)}`;
-    return {
-      accepted: false,
-      lines: [`Rejected. Reading the body as text (${declared}): ${(error as Error).message}.`, STUCK],
-    };
-  }
-  return summariseDocument(body, packageName);
+  const decoded = decodeAsTheApp(bytes, contentType);
+  if ('failure' in decoded)
+    return { accepted: false, lines: [`Rejected. ${decoded.failure}`, stuckLine([])], warnings: [] };
+  return summariseDocument(decoded.body, packageName, options);
 }
 
-export async function summariseDocument(body: string, packageName: string): Promise<Summary> {
-  const settings = initialRemoteConfig();
-  const prompts: (string | null)[] = [];
-  const debugLines: string[] = [];
-  let entries: RewardEntry[];
-  try {
-    entries = await readConfigDocument(body, settings, {
-      ownPackageName: async () => packageName,
-      raiseUpdatePrompt: (link) => prompts.push(link),
-      debugLog: (line) => debugLines.push(line),
-    });
-  } catch (error) {
-    const reason =
-      error instanceof ConfigDocumentError ? error.message : `Unexpected failure: ${String((error as Error).message)}`;
+export async function summariseDocument(
+  body: string,
+  packageName: string,
+  options: WarningOptions = { today: new Date(), maxAgeDays: DEFAULT_MAX_AGE_DAYS },
+): Promise<Summary> {
+  const reading = await readAsTheApp(body, packageName);
+  const warnings = documentWarnings(body, options);
+  if (!reading.accepted) {
     return {
       accepted: false,
-      lines: [`Rejected. ${reason}`, ...byteOrderMarkLines(body), ...stuckLines(prompts), ...settingLines(settings)],
+      warnings,
+      lines: [
+        `Rejected. ${reading.reason}`,
+        ...byteOrderMarkLines(body),
+        stuckLine(reading.prompts),
+        ...settingLines(reading.settings),
+        ...warningLines(warnings),
+      ],
     };
   }
+  const { entries, settings, debugLines } = reading;
   return {
     accepted: true,
+    warnings,
     lines: [
       `Accepted: ${entries.length} reward${entries.length === 1 ? '' : 's'}.`,
       ...settingLines(settings),
       ...slotLines(settings),
-      `Update prompt for ${packageName}: ${prompts.length > 0 ? `yes, offering ${show(prompts[0] ?? null)}` : 'no'}`,
+      updatePromptLine(reading, packageName),
       `Third reward's link (debug line): ${debugLines.length > 0 ? debugLines[0] : 'none (fewer than three rewards)'}`,
+      ...warningLines(warnings),
     ],
   };
 }

@@ -1,3 +1,4 @@
+import { SECTION_KEYS } from './documentMembers';
 import { AD_SWITCH_KEYS, type ConfigText, type RemoteConfigSettings } from './remoteConfig';
 import type { RewardEntry } from './rewardEntry';
 
@@ -130,23 +131,22 @@ export async function readParsedConfigDocument(
   const { reward, box, ads, app1, app2 } = document;
 
   const boxObject = member(box, 'box', 5);
-  readText(boxObject, 'title', 'box.title', 5);
-  readText(boxObject, 'message', 'box.message', 5);
+  for (const key of SECTION_KEYS.box) readText(boxObject, key, `box.${key}`, 5);
 
   const adsObject = member(ads, 'ads', 6);
   for (const key of AD_SWITCH_KEYS) settings[key] = readText(adsObject, key, `ads.${key}`, 6);
 
   const app1Object = member(app1, 'app1', 7);
-  for (const key of ['app1_url', 'app1_url_status', 'app1_package_name']) {
-    readText(app1Object, key, `app1.${key}`, 7);
-  }
+  for (const key of SECTION_KEYS.app1) readText(app1Object, key, `app1.${key}`, 7);
 
   const app2Object = member(app2, 'app2', 8);
-  settings.app2_url = readText(app2Object, 'app2_url', 'app2.app2_url', 8);
+  const app2Text = (key: (typeof SECTION_KEYS.app2)[number], step: number) =>
+    readText(app2Object, key, `app2.${key}`, step);
+  settings.app2_url = app2Text('app2_url', 8);
 
-  readText(app2Object, 'app2_url_status', 'app2.app2_url_status', 9);
-  const offeredPackage = readText(app2Object, 'app2_package_name', 'app2.app2_package_name', 9);
-  const updateSwitch = readText(app2Object, 'app2_update', 'app2.app2_update', 9);
+  app2Text('app2_url_status', 9);
+  const offeredPackage = app2Text('app2_package_name', 9);
+  const updateSwitch = app2Text('app2_update', 9);
 
   if (updateSwitch === 'true') {
     let ownPackage: string;

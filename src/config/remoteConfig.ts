@@ -13,8 +13,12 @@ export const AD_SWITCH_KEYS = [
 
 export type AdSwitchKey = (typeof AD_SWITCH_KEYS)[number];
 
-export type RemoteConfigSettings = Record<AdSwitchKey, ConfigText> & {
-  app2_url: ConfigText;
+/** The settings a fetch stores from the document, in its order. */
+export const DOCUMENT_SETTING_KEYS = [...AD_SWITCH_KEYS, 'app2_url'] as const;
+
+export type DocumentSettingKey = (typeof DOCUMENT_SETTING_KEYS)[number];
+
+export type RemoteConfigSettings = Record<DocumentSettingKey, ConfigText> & {
   updateRequired: boolean;
 };
 

@@ -1,0 +1,88 @@
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { FOUND_AT_START, openDocumentStore, sha256 } from '../console/documentStore';
+import {
+  addReward,
+  deleteReward,
+  duplicateReward,
+  moveReward,
+  parseDraft,
+  setMember,
+  setRewardField,
+} from '../console/page/draftEdits';
+import { smallDocument } from '../config-fixture';
+
+jest.useRealTimers();
+
+describe("the console's controls", () => {
+  const draft = smallDocument();
+  const rewards = (text: string) => (parseDraft(text)!.reward as { name: string; date: string }[]).map((r) => r.name);
+
+  it.each([
+    ['a switch to its literal', setMember(draft, 'ads', 'ads_banner_2', 'fan'), { ads_banner_2: 'fan' }],
+    ['a switch to null, kept as a member', setMember(draft, 'ads', 'ads_enable', null), { ads_enable: null }],
+  ])('write exactly the value: %s', (_case, text, expected) => {
+    expect(parseDraft(text)!.ads).toMatchObject(expected);
+    expect(Object.keys(parseDraft(text)!.ads as object)).toContain(Object.keys(expected)[0]);
+  });
+
+  it('add at the top with today in the sample’s form, duplicate, delete and reorder', () => {
+    const added = addReward(draft, new Date(Date.UTC(2027, 0, 5)));
+    expect(parseDraft(added)!.reward).toEqual([
+      { name: '', date: '5 Jan 2027', url: 'https://' },
+      ...(parseDraft(draft)!.reward as object[]),
+    ]);
+    expect(rewards(duplicateReward(draft, 0))).toEqual(['Spins', 'Spins', 'Coins']);
+    expect(rewards(deleteReward(draft, 0))).toEqual(['Coins']);
+    expect(rewards(moveReward(draft, 1, -1))).toEqual(['Coins', 'Spins']);
+    expect(rewards(moveReward(draft, 1, 1))).toEqual(['Spins', 'Coins']);
+    expect(rewards(setRewardField(draft, 1, 'name', 'Gold'))).toEqual(['Spins', 'Gold']);
+  });
+
+  it('leave a draft that is not a JSON object as it is', () => {
+    expect(setMember('{"ads": ', 'ads', 'ads_enable', 'true')).toBe('{"ads": ');
+    expect(addReward('[]', new Date())).toBe('[]');
+  });
+});
+
+describe("the console's document store", () => {
+  const fresh = (body: string) => {
+    const path = join(mkdtempSync(join(tmpdir(), 'lootwell-store-')), 'config.lootwell.json');
+    writeFileSync(path, body);
+    return path;
+  };
+
+  it('starts the history with the document as found, once, and again after an outside edit', async () => {
+    const path = fresh('{"a":1}');
+    await openDocumentStore(path);
+    const again = await openDocumentStore(path);
+    expect((await again.history()).map((entry) => entry.message)).toEqual([FOUND_AT_START]);
+    writeFileSync(path, '{"a":2}');
+    const edited = await (await openDocumentStore(path)).history();
+    expect(edited.map((entry) => entry.sha256)).toEqual([
+      sha256(Buffer.from('{"a":2}')),
+      sha256(Buffer.from('{"a":1}')),
+    ]);
+  });
+
+  it('publishes only over the version it was given, and leaves no temporary file', async () => {
+    const path = fresh('{"a":1}');
+    const store = await openDocumentStore(path);
+    const base = (await store.current()).sha256;
+    const bytes = new TextEncoder().encode('{"a":"new"}\n');
+    await expect(store.publish(bytes, 'stale', 'f'.repeat(64))).rejects.toMatchObject({ status: 409 });
+    const entry = await store.publish(bytes, 'first', base);
+    expect(readFileSync(path)).toEqual(Buffer.from(bytes));
+    expect(await store.entryBytes(entry.id)).toEqual(bytes);
+    // Two publishes at once over the same base: the second finds the file changed.
+    const now = (await store.current()).sha256;
+    const both = await Promise.allSettled(
+      ['one', 'two'].map((name) => store.publish(new TextEncoder().encode(`"${name}"`), name, now)),
+    );
+    expect(both.map((each) => each.status)).toEqual(['fulfilled', 'rejected']);
+    expect(readdirSync(join(path, '..')).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    await expect(store.entryBytes('../../etc/passwd')).rejects.toMatchObject({ status: 404 });
+  });
+});

@@ -1,0 +1,127 @@
+import { adSwitches } from '../../src/ads/adSwitches';
+import { DOCUMENT_SETTING_KEYS, initialRemoteConfig } from '../../src/config/remoteConfig';
+import { parseRewardDate } from '../config-dates';
+import { SLOT_NAMES, summariseDocument } from '../config-summary';
+import { smallDocument } from '../config-fixture';
+import { documentWarnings } from '../config-warnings';
+
+const TODAY = new Date(Date.UTC(2026, 11, 30));
+const OPTIONS = { today: TODAY, maxAgeDays: 7 };
+
+describe('warnings', () => {
+  it('gives none for a clean document, nor for one the reader cannot parse', () => {
+    expect(documentWarnings(smallDocument(), OPTIONS)).toEqual([]);
+    expect(documentWarnings('{"reward": [', OPTIONS)).toEqual([]);
+  });
+
+  it.each<[string, (doc: any) => void, string]>([
+    [
+      'a typo of a switch key',
+      (doc) => (doc.ads.ads_enabled = 'true'),
+      'Unknown member ads.ads_enabled, ignored by the app: did you mean "ads_enable"?',
+    ],
+    ['a stranger at the top', (doc) => (doc.$schema = 'x'), 'Unknown member $schema, ignored by the app.'],
+    [
+      'a key one level off',
+      (doc) => (doc.ads_enable = 'true'),
+      'Unknown member ads_enable, ignored by the app: it belongs inside "ads"',
+    ],
+    [
+      'a misspelt reward member',
+      (doc) => (doc.reward[0].link = doc.reward[0].url),
+      'Unknown member reward[0].link, ignored by the app.',
+    ],
+    [
+      'a switch in capitals',
+      (doc) => (doc.ads.ads_enable = 'True'),
+      'ads.ads_enable is "True", which the app reads as off: only "true" exactly turns it on.',
+    ],
+    [
+      'a selector with a space',
+      (doc) => (doc.ads.ads_banner_1 = ' fan'),
+      'ads.ads_banner_1 is " fan", which the app reads as off: only "fan" exactly turns it on.',
+    ],
+    [
+      'an update switch one letter off',
+      (doc) => (doc.app2.app2_update = 'ture'),
+      'app2.app2_update is "ture", which the app reads as off: only "true" exactly turns it on.',
+    ],
+    ['a reward without a name', (doc) => (doc.reward[1].name = null), 'reward[1] has no name.'],
+    ['a reward with an empty link', (doc) => (doc.reward[0].url = ' '), 'reward[0] has no link.'],
+    [
+      'a repeated link',
+      (doc) => (doc.reward[1].url = doc.reward[0].url),
+      'reward[1].url is the same link as reward[0].url.',
+    ],
+    [
+      'a plain http link',
+      (doc) => (doc.reward[0].url = 'http://r.example/1'),
+      'reward[0].url is not https: "http://r.example/1"',
+    ],
+    [
+      'a link the claim refuses',
+      (doc) => (doc.reward[0].url = 'javascript:alert(1)'),
+      'reward[0].url would be refused by the claim (only http, https, market links are handed over): "javascript:alert(1)"',
+    ],
+    [
+      'an old date',
+      (doc) => (doc.reward[1].date = '2026-12-20'),
+      'reward[1].date "2026-12-20" is 10 days old (more than 7).',
+    ],
+  ])('names %s', (_case, change, warning) => {
+    expect(documentWarnings(smallDocument(change), OPTIONS)).toEqual([warning]);
+  });
+
+  it('leaves alone what is not a warning: "false", a far-off text, a date it cannot read, a date within the limit', () => {
+    const body = smallDocument((doc) => {
+      doc.ads.ads_banner_2 = 'off';
+      doc.app2.app2_update = 'false';
+      doc.reward[0].date = 'today';
+      doc.reward[1].date = '23 Dec 2026';
+    });
+    expect(documentWarnings(body, OPTIONS)).toEqual([]);
+    expect(documentWarnings(body, { ...OPTIONS, maxAgeDays: 6 })).toEqual([
+      'reward[1].date "23 Dec 2026" is 7 days old (more than 6).',
+    ]);
+  });
+
+  it.each([
+    ['29 Dec 2026', Date.UTC(2026, 11, 29)],
+    ['1 jan 2027', Date.UTC(2027, 0, 1)],
+    ['2026-02-28', Date.UTC(2026, 1, 28)],
+    ['31 Feb 2026', null],
+    ['Dec 29 2026', null],
+  ])('reads the date %s', (text, time) => {
+    expect(parseRewardDate(text)?.getTime() ?? null).toBe(time);
+  });
+});
+
+describe('the summary', () => {
+  it('lists every setting and every slot the app has, from its own tables', async () => {
+    const { lines } = await summariseDocument(smallDocument(), 'app.new', OPTIONS);
+    for (const key of DOCUMENT_SETTING_KEYS) expect(lines.some((line) => line.startsWith(`  ${key} `))).toBe(true);
+    const slots = Object.keys(adSwitches(initialRemoteConfig())) as (keyof typeof SLOT_NAMES)[];
+    for (const slot of slots) expect(lines.some((line) => line.startsWith(`  ${SLOT_NAMES[slot]} `))).toBe(true);
+    expect(lines.join('\n')).not.toContain('undefined');
+  });
+
+  it('adds the warnings after the verdict, which they do not change', async () => {
+    const typo = await summariseDocument(
+      smallDocument((doc) => (doc.ads.ads_enabled = 'true')),
+      'app.new',
+      OPTIONS,
+    );
+    expect(typo.accepted).toBe(true);
+    expect(typo.lines.slice(-2)).toEqual([
+      'Warnings (the verdict stands):',
+      '  Unknown member ads.ads_enabled, ignored by the app: did you mean "ads_enable"?',
+    ]);
+    const rejected = await summariseDocument(
+      smallDocument((doc) => (doc.ads.ads_enable = true)),
+      'app.new',
+      OPTIONS,
+    );
+    expect(rejected.accepted).toBe(false);
+    expect(rejected.lines[0]).toBe('Rejected. reading ads: ads.ads_enable is a boolean, expected a string or null');
+  });
+});

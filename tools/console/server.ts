@@ -1,0 +1,197 @@
+// The console's HTTP server. It writes the document, so it answers only its
+// own page: it listens on 127.0.0.1, checks the Host header (a DNS-rebound
+// name is refused), wants the page's Origin on every writing request, and
+// wants this run's token, which only the console's own page is given.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { diffDocuments } from '../config-diff';
+import { summariseBytes } from '../config-summary';
+import { type DocumentStore, PublishRefused } from './documentStore';
+
+/** How the console judges and serves a draft: as a host should serve the document. */
+export const DOCUMENT_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const TOKEN_HEADER = 'x-console-token';
+const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/** The framed app: where it is (null while it is being built) and how it is given the draft. */
+export type PreviewLink = { url: () => string | null; showDraft: (bytes: Uint8Array) => void };
+
+export type ConsoleOptions = {
+  store: DocumentStore;
+  packageName: string;
+  maxAgeDays: number;
+  preview: PreviewLink;
+  page: { html: (token: string) => string; script: () => Promise<string> };
+  port: number;
+  now?: () => Date;
+};
+
+export type ConsoleServer = { server: Server; url: string; token: string; close: () => Promise<void> };
+
+class Refused extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const encode = (text: string) => new TextEncoder().encode(text);
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(JSON.stringify(value));
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_BODY_BYTES) throw new Refused(413, 'The request is too large.');
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    const value = JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
+  } catch {
+    // answered below
+  }
+  throw new Refused(400, 'The request is not a JSON object.');
+}
+
+const text = (value: unknown, name: string): string => {
+  if (typeof value !== 'string') throw new Refused(400, `${name} is missing.`);
+  return value;
+};
+
+export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServer> {
+  const { store, packageName, preview } = options;
+  const now = options.now ?? (() => new Date());
+  const token = randomBytes(32).toString('hex');
+  let origins: Set<string>;
+  let hosts: Set<string>;
+
+  const judge = (bytes: Uint8Array) =>
+    summariseBytes(bytes, DOCUMENT_CONTENT_TYPE, packageName, { today: now(), maxAgeDays: options.maxAgeDays });
+
+  /** A version named by the page: a text, a history entry or the file as it is now. */
+  const bytesOf = async (source: unknown): Promise<Uint8Array> => {
+    const given = (source ?? {}) as Record<string, unknown>;
+    if (typeof given.text === 'string') return encode(given.text);
+    if (typeof given.entry === 'string') return store.entryBytes(given.entry);
+    if (given.current === true) return (await store.current()).bytes;
+    throw new Refused(400, 'Say which version: text, entry or current.');
+  };
+
+  /** Every publish, a roll back too: the reader must accept the bytes, and the file must be the one the page loaded. */
+  const publish = async (bytes: Uint8Array, message: string, baseHash: string) => {
+    const verdict = await judge(bytes);
+    if (!verdict.accepted) throw new Refused(422, `The app would reject this document. ${verdict.lines[0] ?? ''}`);
+    const entry = await store.publish(bytes, message.trim() || 'Published', baseHash);
+    preview.showDraft(bytes);
+    return { entry, sha256: entry.sha256, history: await store.history() };
+  };
+
+  const api: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
+    'GET /api/state': async () => {
+      const { bytes, sha256 } = await store.current();
+      return {
+        text: new TextDecoder().decode(bytes),
+        sha256,
+        history: await store.history(),
+        previewUrl: preview.url(),
+        packageName,
+        maxAgeDays: options.maxAgeDays,
+        today: now().toISOString(),
+      };
+    },
+    'POST /api/check': async (body) => {
+      const bytes = encode(text(body.text, 'text'));
+      preview.showDraft(bytes);
+      return judge(bytes);
+    },
+    'POST /api/diff': async (body) => {
+      const [before, after] = await Promise.all([bytesOf(body.old), bytesOf(body.new)]);
+      return diffDocuments(before, after, packageName, [DOCUMENT_CONTENT_TYPE, DOCUMENT_CONTENT_TYPE]);
+    },
+    'POST /api/version': async (body) => ({ text: new TextDecoder().decode(await bytesOf(body)) }),
+    'POST /api/publish': (body) =>
+      publish(encode(text(body.text, 'text')), String(body.message ?? ''), text(body.baseHash, 'baseHash')),
+    'POST /api/rollback': async (body) => {
+      const entry = text(body.entry, 'entry');
+      const bytes = await store.entryBytes(entry);
+      const short = entry.split('-')[1];
+      return publish(bytes, String(body.message ?? '') || `Roll back to ${short}`, text(body.baseHash, 'baseHash'));
+    },
+  };
+
+  /** The checks every request passes; a writing request (not GET) also shows the console's own Origin. */
+  const admit = (req: IncomingMessage, needsToken: boolean) => {
+    if (!hosts.has(req.headers.host ?? '')) throw new Refused(421, 'Unknown host.');
+    if (req.method !== 'GET' && !origins.has(req.headers.origin ?? '')) throw new Refused(403, 'Foreign origin.');
+    if (!needsToken) return;
+    const given = Buffer.from(String(req.headers[TOKEN_HEADER] ?? ''));
+    const expected = Buffer.from(token);
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new Refused(403, 'Bad token.');
+  };
+
+  const route = async (req: IncomingMessage, res: ServerResponse) => {
+    const path = new URL(req.url ?? '/', 'http://console').pathname;
+    if (req.method === 'GET' && (path === '/' || path === '/console.js')) {
+      admit(req, false);
+      const isPage = path === '/';
+      res.writeHead(200, {
+        'Content-Type': isPage ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'X-Content-Type-Options': 'nosniff',
+        // No other page may frame the console (a click on Publish through a frame) or run scripts in it.
+        'Content-Security-Policy': `default-src 'self'; style-src 'self' 'unsafe-inline'; frame-src http://127.0.0.1:*; frame-ancestors 'none'`,
+      });
+      res.end(isPage ? options.page.html(token) : await options.page.script());
+      return;
+    }
+    if (path === '/favicon.ico') {
+      res.writeHead(204).end();
+      return;
+    }
+    const handler = api[`${req.method} ${path}`];
+    if (handler === undefined) throw new Refused(404, 'Not found.');
+    admit(req, true);
+    const body = req.method === 'GET' ? {} : await readJson(req);
+    sendJson(res, 200, await handler(body));
+  };
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      const status = error instanceof Refused || error instanceof PublishRefused ? error.status : 500;
+      if (res.headersSent) res.destroy();
+      else sendJson(res, status, { error: (error as Error).message });
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      hosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
+      origins = new Set([...hosts].map((host) => `http://${host}`));
+      resolve({
+        server,
+        url: `http://127.0.0.1:${port}`,
+        token,
+        close: () =>
+          new Promise((done) => {
+            server.closeAllConnections();
+            server.close(() => done());
+          }),
+      });
+    });
+  });
+}

@@ -17,6 +17,7 @@ import './failures.e2e';
 import './phone.e2e';
 import './ads.e2e';
 import './http.e2e';
+import './updatePrompt.e2e';
 
 const sample = join(ROOT, 'tools', 'sample-config.json');
 

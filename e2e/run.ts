@@ -20,6 +20,7 @@ import './http.e2e';
 import './update.e2e';
 import './rows.e2e';
 import './console.e2e';
+import './updatePrompt.e2e';
 
 const sample = join(ROOT, 'tools', 'sample-config.json');
 

@@ -67,7 +67,8 @@ e2e(
 );
 
 e2e('the splash spinner is announced as "Loading", turns, and sits under the coin', async () => {
-  const app = await openApp(world, { config: { kind: 'body', body: documentWith() } });
+  // A lookup that never answers keeps the splash up however long the checks take on a busy machine.
+  const app = await openApp(world, { device: { lookup: 'empty' }, config: { kind: 'body', body: documentWith() } });
   const spinner = byTestId(app.page, 'loading-spinner');
   await spinner.waitFor();
   assert.equal(await spinner.getAttribute('role'), 'progressbar');

@@ -76,16 +76,23 @@ describe('list start', () => {
     expect(filled).toEqual([]);
   });
 
-  it('checks the switches again at the end of the second, and skips a discarded screen', async () => {
+  // A fetch during the wait may switch the banner on or off: it needs "fan" both before and after the second.
+  it.each([
+    ['on before the wait, off at its end', 'fan', 'none'],
+    ['off before the wait, on at its end', 'none', 'fan'],
+  ])('fills no banner when it is %s', async (_case, before, after) => {
     const { ads, config } = freshProcess();
-    Object.assign(config.RemoteConfig, { ads_banner_1: 'fan' });
-    const first = listScreen(Promise.resolve([]));
-    ads.startListAds(first.screen);
+    config.RemoteConfig.ads_banner_1 = before;
+    const { screen, filled } = listScreen(Promise.resolve([]));
+    ads.startListAds(screen);
     await flush();
-    config.RemoteConfig.ads_banner_1 = 'none';
+    config.RemoteConfig.ads_banner_1 = after;
     jest.advanceTimersByTime(LIST_BANNER_DELAY_MS);
-    expect(first.filled).toEqual([]);
+    expect(filled).toEqual([]);
+  });
 
+  it('skips a screen discarded during the wait', async () => {
+    const { ads, config } = freshProcess();
     config.RemoteConfig.ads_banner_1 = 'fan';
     const gone = listScreen(Promise.resolve([]), () => false);
     ads.startListAds(gone.screen);

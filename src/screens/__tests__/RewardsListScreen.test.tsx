@@ -57,6 +57,15 @@ const withBanner = (names: string[], bannerOn = true) =>
     d.ads.ads_inters_1 = 'fan';
   });
 
+// The scroll view's pull gesture ends in its refresh control's onRefresh.
+async function pull(testID: 'rewards-list' | 'loading-scroll') {
+  const { refreshControl } = screen.getByTestId(testID).props as {
+    refreshControl: { props: { onRefresh: () => void } };
+  };
+  act(() => refreshControl.props.onRefresh());
+  await act(flushPromises);
+}
+
 describe('RewardsListScreen', () => {
   it('makes three fetches when the banner is switched on: creation, first drawing, banner drawing', async () => {
     const fetches = controlledFetches();
@@ -193,14 +202,6 @@ describe('RewardsListScreen', () => {
 });
 
 describe('RewardsListScreen, a way back', () => {
-  // The scroll view's pull gesture ends in its refresh control's onRefresh.
-  async function pull(testID: 'rewards-list' | 'loading-scroll') {
-    const { refreshControl } = screen.getByTestId(testID).props as {
-      refreshControl: { props: { onRefresh: () => void } };
-    };
-    act(() => refreshControl.props.onRefresh());
-    await act(flushPromises);
-  }
   const spinnerTurns = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
 
   it('fetches once more on a pull of the rows, turns the spinner until it ends, and shows only the latest', async () => {
@@ -216,6 +217,15 @@ describe('RewardsListScreen, a way back', () => {
     expect(screen.getByText('After')).toBeOnTheScreen();
     expect(spinnerTurns()).toBe(false);
     expect(screen.queryByText(/Before|refresh|load/i)).toBeNull();
+  });
+
+  it('keeps the pull spinner still until a pull, from the first frame on', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    expect(spinnerTurns()).toBe(false); // the loading view's first frame
+    await fetches.answer(0, withBanner(['x'], false));
+    await fetches.answer(1, withBanner(['Shown'], false));
+    expect(spinnerTurns()).toBe(false);
   });
 
   it('gets out of a failed fetch by a pull on the loading view, and logs one line per failed fetch', async () => {
@@ -275,6 +285,39 @@ describe('RewardsListScreen, a way back', () => {
     expect(screen.queryByTestId('navigation-bar-space')).toBeNull();
     await fetches.answer(1, withBanner(['A'], false));
     expect(screen.getByTestId('navigation-bar-space')).toHaveStyle({ height: 48 });
+  });
+});
+
+describe("RewardsListScreen, the top bar's hidden gesture", () => {
+  async function longPress(label: 'Share' | 'Rate') {
+    fireEvent(screen.getByLabelText(label), 'longPress');
+    await act(flushPromises);
+  }
+  type Fetches = ReturnType<typeof controlledFetches>;
+
+  // Each drawing of the list, whole or of the body alone, gives the bar a
+  // number it has not had before, so an arming never outlives a drawing.
+  // The arming is made over the loading view, while the first drawing's fetch is pending.
+  it.each<[string, number, (fetches: Fetches) => Promise<void>]>([
+    ['nothing', 1, async () => {}],
+    ['a body redraw (the fetch delivers)', 0, (f) => f.answer(1, withBanner(['Rows'], false))],
+    ['a whole drawing (a pull)', 0, () => pull('loading-scroll')],
+    [
+      'a whole drawing and then a body redraw',
+      0,
+      async (f) => {
+        await pull('loading-scroll');
+        await f.answer(2, withBanner(['Rows'], false));
+      },
+    ],
+  ])('arming on share, then %s, then rate: %i about dialogs', async (_case, dialogs, between) => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(0, withBanner(['x'], false));
+    await longPress('Share');
+    await between(fetches);
+    await longPress('Rate');
+    expect(screen.queryAllByTestId('about-dialog')).toHaveLength(dialogs);
   });
 });
 

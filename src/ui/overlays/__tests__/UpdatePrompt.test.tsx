@@ -30,13 +30,14 @@ describe('UpdatePrompt', () => {
     renderInApp(<View testID="screen-below" />);
   });
 
-  it('shows its texts and one button, and a tap on the barrier leaves it open', () => {
+  // Where a tap on the barrier lands, and how the prompt looks, only a real
+  // layout shows: the end-to-end cases of the update prompt check both.
+  it('shows its texts and one button, and stays open by itself', () => {
     raise('https://store.test/app');
     expect(screen.getByText('Update App!')).toBeOnTheScreen();
     expect(screen.getByText('New App Available, Please install it!')).toBeOnTheScreen();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByRole('button')).toHaveTextContent('Update Now');
-    fireEvent.press(screen.getByTestId('update-prompt-barrier'));
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('update-prompt')).toBeOnTheScreen();
   });

@@ -162,7 +162,7 @@ export function Controls(props: Props) {
                       aria-label={`Duplicate reward ${i + 1}`}
                       onClick={() => onText(duplicateReward(text, i))}
                     >
-                      ⧉
+                      copy
                     </button>
                     <button
                       type="button"

@@ -164,6 +164,29 @@ describe('the generated project', () => {
     }
   });
 
+  test('keeps the trust anchors in force for every host: no domain-config or debug-overrides sets its own', async () => {
+    // The one set is the base-config's (the case above): a domain-config inherits
+    // it, while one with a set of its own would trust only that for its hosts.
+    const project = await httpProject;
+    for (const sourceSet of ['main', ...DEBUG_SOURCE_SETS]) {
+      const xml = project.src(sourceSet, 'res', 'xml', 'lootwell_network_security.xml');
+      assert.equal(xml.match(/<trust-anchors>/g)?.length, 1, sourceSet);
+      assert.doesNotMatch(xml, /<debug-overrides/, sourceSet);
+    }
+  });
+
+  test('keeps the activity when the back rule lets the app go: MainActivity moves the task to the back', async () => {
+    // The list's foreground rule counts on it: the screen and its state live on
+    // behind the launcher, on Android 11 and earlier too (12+ does it itself).
+    const java = join((await httpProject).dir, 'android', 'app', 'src', 'main', 'java');
+    const file = readdirSync(java, { recursive: true, encoding: 'utf8' }).find((path) =>
+      path.endsWith('MainActivity.kt'),
+    );
+    assert.ok(file, 'no MainActivity.kt');
+    const activity = readFileSync(join(java, file), 'utf8');
+    assert.match(activity, /override fun invokeDefaultOnBackPressed\(\)[\s\S]*?moveTaskToBack\(false\)/);
+  });
+
   test('lets debug builds load their JavaScript from Metro on any host', async () => {
     const project = await httpProject;
     for (const sourceSet of DEBUG_SOURCE_SETS) {

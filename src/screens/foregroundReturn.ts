@@ -2,8 +2,9 @@
  * When a return to the foreground starts the list afresh. Android reports
  * every window over the app (the notification prompt, the share chooser, an
  * interstitial, the store) as a stay in the background; only the back rule
- * really leaves, and Android 12+ keeps the process then, so only the return
- * after it is a new start.
+ * really leaves, and even then the activity is only moved to the back (by
+ * MainActivity up to Android 11, by the system from 12), so this screen lives
+ * on and only the return after it is a new start.
  */
 export function foregroundReturnRule() {
   let leftByBackRule = false;

@@ -284,14 +284,16 @@ test('the device module’s GET keeps within its bounds', async (t) => {
   });
 });
 
-test('the ad module’s interstitials: at most two wait unshown, a shown one lives to its dismissal, none outlives the activity unshown', async () => {
+test('the ad module’s interstitials: at most two wait unshown, a shown one lives to its dismissal, none outlives the activity unshown, not even one waiting for a delayed show', async () => {
   const answer = await run('java', ['-jar', await probeJarOrFail(), 'book']);
   assert.equal(answer.status, 0, answer.output);
   assert.deepEqual(answer.output.trim().split('\n'), [
     'load a, b, c|released a',
     'b and c load; show|shows c|released ',
     'load d, e|released b',
-    'the activity ends|released d,e',
+    'e loads; a delayed show takes it|takes e|released ',
+    'load f|released ',
+    'the activity ends|released d,f,e',
     'the module ends|released c',
   ]);
 });

@@ -31,6 +31,12 @@ describe('the ad module and its TypeScript side', () => {
     expect(all(module, /\bsendEvent\("(\w+)"/g)).toEqual([INTERSTITIAL_EVENT]);
   });
 
+  // A view sends under its EventDispatcher property's name; one not declared in
+  // Events(...) is dropped on the phone with a log warning.
+  it.each(['BannerAdView.kt', 'NativeBannerAdView.kt'])('%s sends under the declared view event name', (file) => {
+    expect(all(ads(file), /\bval (\w+) by EventDispatcher\b/g)).toEqual([AD_VIEW_EVENT]);
+  });
+
   // The kinds each ad has, as the app's ad steps expect them.
   it.each([
     ['the interstitials', module, ['clicked', 'dismissed', 'displayed', 'error', 'loaded', 'loggingImpression']],

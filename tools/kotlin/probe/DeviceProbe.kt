@@ -75,7 +75,7 @@ private fun lookUp(name: String) {
   }
 }
 
-/** Three taps' worth of loads, a show, the activity's end and the module's: what the book releases at each. */
+/** Three taps' worth of loads, a show, a delayed show's wait, the activity's end and the module's: what the book releases at each. */
 private fun runBook() {
   val released = mutableListOf<String>()
   val book = InterstitialBook<String>(2) { released += it }
@@ -97,6 +97,16 @@ private fun runBook() {
   }
   step("load d, e") {
     listOf("d", "e").forEach(book::requested)
+    ""
+  }
+  step("e loads; a delayed show takes it") {
+    book.loaded("e")
+    val taken = book.newestShowable { false }!!
+    book.taken(taken)
+    "takes $taken|"
+  }
+  step("load f") {
+    book.requested("f")
     ""
   }
   step("the activity ends") {

@@ -96,10 +96,11 @@ class AudienceNetworkModule : Module() {
   // Runs outside Expo's exception wrapper: a failure becomes an error event.
   private fun showLater(ad: InterstitialAd) {
     if (ended) return
+    // An ad no longer in the book went with the activity it was made with.
     val failure = try {
-      val expired = book.tracks(ad) == null || !ad.isAdLoaded || ad.isAdInvalidated
       when {
-        expired -> "The interstitial expired before its delayed show"
+        book.tracks(ad) == null -> "The interstitial was released before its delayed show"
+        !ad.isAdLoaded || ad.isAdInvalidated -> "The interstitial expired before its delayed show"
         !showNow(ad) -> "The interstitial could not be shown"
         else -> null
       }
@@ -141,7 +142,7 @@ class AudienceNetworkModule : Module() {
         if (!showNow(ad)) throw InterstitialNotShownException()
       } else {
         // Taken now, so that no other show picks it meanwhile.
-        book.shown(ad)
+        book.taken(ad)
         mainHandler.postDelayed({ showLater(ad) }, delayMs.toLong())
       }
     }.runOnQueue(Queues.MAIN)
@@ -164,7 +165,9 @@ class AudienceNetworkModule : Module() {
       OnViewDestroys { view: NativeBannerAdView -> view.destroyAd() }
     }
 
-    // React calls this on the main thread. An ad on screen goes with its own activity.
+    // Posted by React's onHostDestroy, on the main thread, after the activity's
+    // own onDestroy. An ad on screen goes with its own activity; one waiting
+    // for a delayed show is released here, and its show then sends an error.
     OnActivityDestroys {
       book.endUnshown()
     }

@@ -14,9 +14,12 @@ internal class InterstitialBook<Ad : Any>(private val maxUnshown: Int, private v
 
   /** Loaded and not shown, in the order they loaded. */
   private val loaded = mutableListOf<Ad>()
+
+  /** Taken by a delayed show that has not run yet: still unshown, so still the activity's. */
+  private val taken = mutableListOf<Ad>()
   private val onScreen = mutableListOf<Ad>()
 
-  fun tracks(ad: Any?): Ad? = unshown.firstOrNull { it === ad } ?: onScreen.firstOrNull { it === ad }
+  fun tracks(ad: Any?): Ad? = (unshown + taken + onScreen).firstOrNull { it === ad }
 
   /** A load starts: the oldest unshown ads go first, so that this one is among the newest [maxUnshown]. */
   fun requested(ad: Ad) {
@@ -36,21 +39,29 @@ internal class InterstitialBook<Ad : Any>(private val maxUnshown: Int, private v
     return loaded.lastOrNull()
   }
 
+  /** Kept for a delayed show: never picked again, and no load drops it. */
+  fun taken(ad: Ad) {
+    unshown.remove(ad)
+    loaded.remove(ad)
+    if (taken.none { it === ad }) taken.add(ad)
+  }
+
   /** Shown: never picked again, alive until its dismissal. */
   fun shown(ad: Ad) {
     unshown.remove(ad)
     loaded.remove(ad)
+    taken.remove(ad)
     if (onScreen.none { it === ad }) onScreen.add(ad)
   }
 
   /** Dismissed, failed, or not shown after all: released now. */
   fun end(ad: Ad) {
-    val known = unshown.remove(ad) or loaded.remove(ad) or onScreen.remove(ad)
+    val known = unshown.remove(ad) or loaded.remove(ad) or taken.remove(ad) or onScreen.remove(ad)
     if (known) release(ad)
   }
 
-  /** The activity went: no unshown ad may keep it. */
-  fun endUnshown() = unshown.toList().forEach(::end)
+  /** The activity went: no unshown ad may keep it, a delayed one included. */
+  fun endUnshown() = (unshown + taken).forEach(::end)
 
-  fun endAll() = (unshown + onScreen).forEach(::end)
+  fun endAll() = (unshown + taken + onScreen).forEach(::end)
 }

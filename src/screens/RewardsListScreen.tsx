@@ -81,8 +81,9 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
     };
   }, [drawWholeScreen]);
 
-  // Back in the foreground after the back rule let the app go (Android 12+
-  // only moves it to the background): a new start, with the back rule afresh.
+  // Back in the foreground after the back rule let the app go (the activity is
+  // only moved to the back, on every Android version): a new start, with the
+  // back rule afresh.
   useEffect(
     () =>
       addForegroundReturnListener(() => {

@@ -284,6 +284,21 @@ function compareListHeaps(lists: Lists, blankHeap: Series<number>): void {
     kb,
   );
   rows.push({ ...heapRow, baseline: `document ${heapRow.baseline}` });
+  // At 10 rewards the list mounts all 10 rows, at 1,000 and 10,000 the same
+  // window of rows: between those two the heap grows by the rewards alone.
+  const middle = lists.get(1000)!;
+  const middleHeap = seriesMedian(middle.runs, (r) => r.heapBytes);
+  if ('value' in largeHeap && 'value' in middleHeap) {
+    const grown = largeHeap.value - middleHeap.value;
+    const documentGrown = large.documentBytes - middle.documentBytes;
+    rows.push(
+      infoRow(
+        '  the same between 1,000 and 10,000 rewards (the rewards alone)',
+        `${kb(grown)} (${(grown / documentGrown).toFixed(2)} ×)`,
+        `document ${kb(documentGrown)}`,
+      ),
+    );
+  }
   const blankHeapBytes = first(blankHeap, (bytes) => bytes);
   if ('value' in smallHeap) {
     rows.push(

@@ -21,16 +21,17 @@ function FirstFrame() {
 }
 
 export function AppFrameSlot() {
+  // Asked for while the first frame is being built, so that the wait for it
+  // starts with that frame and not with the effects after it.
+  const [loading] = useState(() => afterFirstFrame().then(() => import('./AppFrame')));
   const [Frame, setFrame] = useState<ComponentType | null>(null);
   useEffect(() => {
     let mounted = true;
-    void afterFirstFrame()
-      .then(() => import('./AppFrame'))
-      .then((frame) => mounted && setFrame(() => frame.AppFrameInToastHost));
+    void loading.then((frame) => mounted && setFrame(() => frame.AppFrameInToastHost));
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [loading]);
   return Frame ? <Frame /> : <FirstFrame />;
 }
 

@@ -30,6 +30,12 @@ const FROM_PAPER = require.resolve('react-native-paper/package.json');
 // The app's imports of Paper get only the parts it uses (src/ui/paperParts.js says why).
 const PAPER_PARTS = path.join(__dirname, 'src', 'ui', 'paperParts.js');
 
+// Paper's shadow helper imports the whole MD2 palette as a namespace to read
+// one colour, and tree shaking keeps a namespace whole: it is given a module
+// with just the colours it reads (src/ui/paperShadowColours.js).
+const PAPER_SHADOW = /[\\/]styles[\\/]shadow\.[jt]sx?$/;
+const SHADOW_COLOURS = path.join(__dirname, 'src', 'ui', 'paperShadowColours.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
@@ -38,6 +44,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'react-native-paper' && !context.originModulePath.includes(PAPER)) {
     return { type: 'sourceFile', filePath: PAPER_PARTS };
+  }
+  if (
+    moduleName === './themes/v2/colors' &&
+    context.originModulePath.includes(PAPER) &&
+    PAPER_SHADOW.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: SHADOW_COLOURS };
   }
   if (moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
     return resolve({ ...context, originModulePath: FROM_PAPER }, moduleName, platform);

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { installBackFallback } from '../platform/backButton';
 import { AboutDialogHost } from '../ui/overlays/AboutDialog';
+import { ToastHost } from '../ui/overlays/ToastHost';
 import { UpdatePromptHost } from '../ui/overlays/UpdatePrompt';
 import { RewardScreen } from '../screens/RewardScreen';
 import { RewardsListScreen } from '../screens/RewardsListScreen';
@@ -51,5 +52,14 @@ export function AppFrame() {
       <AboutDialogHost />
       <UpdatePromptHost />
     </PaperProvider>
+  );
+}
+
+/** The toast host wrapping the application frame: every toast is drawn above the whole frame. */
+export function AppFrameInToastHost() {
+  return (
+    <ToastHost>
+      <AppFrame />
+    </ToastHost>
   );
 }

@@ -1,2 +1,2 @@
 // On the phone the whole bundle is on the device: the frame is mounted at once.
-export { AppFrame as AppFrameSlot } from './AppFrame';
+export { AppFrameInToastHost as AppFrameSlot } from './AppFrame';

@@ -60,7 +60,8 @@ export async function fetchConfig(context: PromptContext): Promise<RewardEntry[]
   });
   // The delivered entries read as the parsed rewards do (the same texts), so
   // the kept document holds them in place of the parsed rewards: the rewards
-  // are then in memory once, in the list that is shown.
+  // are then in memory once, in the list that is shown, and the next reading
+  // of the same bytes checks them and delivers them again.
   if (lastBody?.document === document) lastBody = { ...lastBody, document: { ...document, reward: entries } };
   return entries;
 }

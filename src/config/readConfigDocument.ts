@@ -88,23 +88,47 @@ export function parseConfigDocument(body: string): ParsedConfigDocument {
   return document;
 }
 
+// Every entry is one of these, frozen once made, so an element that is one
+// already (a body read again delivers the entries made from it before,
+// fetchConfig.ts) is delivered as it is once its members have passed the
+// same checks: a list is then in memory once, however often it is fetched.
+class Entry implements RewardEntry {
+  constructor(
+    readonly name: ConfigText,
+    readonly date: ConfigText,
+    readonly url: ConfigText,
+  ) {
+    Object.freeze(this);
+  }
+}
+
 function buildEntries(rewards: unknown): RewardEntry[] {
   if (!Array.isArray(rewards)) {
     const found = rewards === undefined ? 'is missing' : `is ${describe(rewards)}`;
     throw new ConfigDocumentError(11, `reward ${found}, expected an array`);
   }
-  // Thousands of rewards are read on every fetch: no work here beyond the checks.
+  // Thousands of rewards are read on every fetch: no work here beyond the
+  // checks, and one string for each date (a list has few dates).
   const entries: RewardEntry[] = new Array(rewards.length);
+  const dates = new Map<string, string>();
   for (let i = 0; i < rewards.length; i++) {
     const element: unknown = rewards[i];
     if (!isObject(element)) {
       throw new ConfigDocumentError(11, `reward[${i}] is ${describe(element)}, expected an object`);
     }
-    entries[i] = {
-      name: readText(element, 'name', () => `reward[${i}].name`, 11),
-      date: readText(element, 'date', () => `reward[${i}].date`, 11),
-      url: readText(element, 'url', () => `reward[${i}].url`, 11),
-    };
+    const name = readText(element, 'name', () => `reward[${i}].name`, 11);
+    const date = readText(element, 'date', () => `reward[${i}].date`, 11);
+    const url = readText(element, 'url', () => `reward[${i}].url`, 11);
+    if (element instanceof Entry) {
+      entries[i] = element;
+      continue;
+    }
+    let shared = date;
+    if (date !== null) {
+      shared = dates.get(date) ?? null;
+      if (shared === null) dates.set(date, (shared = date));
+    }
+    entries[i] = new Entry(name, shared, url);
   }
   return entries;
 }

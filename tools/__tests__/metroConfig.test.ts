@@ -14,6 +14,18 @@ const paper = join(ROOT, 'node_modules', 'react-native-paper', 'package.json');
 const navigation = join(ROOT, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
 const app = join(ROOT, 'src', 'app', 'AppFrame.tsx');
 const paperIndex = join(ROOT, 'node_modules', 'react-native-paper', 'lib', 'module', 'index.js');
+const paperShadow = join(ROOT, 'node_modules', 'react-native-paper', 'lib', 'module', 'styles', 'shadow.js');
+const paperButtonUtils = join(
+  ROOT,
+  'node_modules',
+  'react-native-paper',
+  'lib',
+  'module',
+  'components',
+  'Button',
+  'utils.js',
+);
+const shadowColours = join(ROOT, 'src', 'ui', 'paperShadowColours.js');
 
 // Loads the bundler settings in Node of their own (the React Native test
 // environment resolves Metro's dependencies as a browser would) and asks
@@ -42,6 +54,9 @@ it('bundles one copy of color, only the parts of Paper that the app uses, and no
     [app, '@expo/vector-icons/MaterialCommunityIcons', app],
     [app, 'react-native-paper', join(ROOT, 'src', 'ui', 'paperParts.js')], // the app's imports get only the parts it uses
     [paperIndex, 'react-native-paper', paperIndex],
+    [paperShadow, './themes/v2/colors', shadowColours], // the shadow helper gets only the colours it reads
+    [paperShadow, './themes/v3/tokens', paperShadow],
+    [paperButtonUtils, '../../styles/themes/v2/colors', paperButtonUtils], // named imports: tree shaking trims those
   ];
   expect(resolvedFrom(cases.map(([origin, name]) => [origin, name]))).toEqual(cases.map(([, , expected]) => expected));
 });
@@ -61,6 +76,19 @@ it('has every part of Paper that the app imports in the parts file', () => {
   const exported = new Set([...parts.matchAll(/export \{ (?:default as )?(\w+) \}/g)].map((m) => m[1]));
   expect(imported.size).toBeGreaterThan(0);
   expect([...imported].filter((name) => !exported.has(name))).toEqual([]);
+});
+
+it('gives Paper’s shadow helper every MD2 colour it reads', () => {
+  const helper = readFileSync(paperShadow, 'utf8');
+  const namespace = /import \* as (\w+) from '\.\/themes\/v2\/colors'/.exec(helper)?.[1];
+  expect(namespace).toBeDefined();
+  const read = new Set([...helper.matchAll(new RegExp(`\\b${namespace}\\.(\\w+)`, 'g'))].map((m) => m[1]));
+  const given = readFileSync(shadowColours, 'utf8')
+    .match(/export \{([^}]*)\}/)![1]!
+    .split(',')
+    .map((n) => n.trim());
+  expect(read.size).toBeGreaterThan(0);
+  expect([...read].filter((name) => !given.includes(name!))).toEqual([]);
 });
 
 it('answers the document and the probe of `npm run dev` as the preview server does, a missing document too', async () => {

@@ -1,6 +1,9 @@
+import { gzipSync } from 'node:zlib';
+
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { REWARD_REDRAW_MS as REDRAW_PERIOD_MS } from '../../src/app/timings';
+import type { CdpBrowser, CdpPage } from './cdp';
 
 export type Loaded = {
   firstFrameMs: number;
@@ -30,6 +33,16 @@ async function onPage<T>(
   }
 }
 
+/** The same on a page driven without the Network domain (cdp.ts says why). */
+async function onCdpPage<T>(browser: CdpBrowser, measure: (page: CdpPage) => Promise<T>): Promise<T> {
+  const page = await browser.newPage(VIEWPORT);
+  try {
+    return await measure(page);
+  } finally {
+    await page.close();
+  }
+}
+
 // The bytes of every file the page fetched (decoded sizes, as the bundles
 // are on disk) whose response ended by `until`, without the configuration
 // document: the app's weight, not its data. Source text, as below.
@@ -38,12 +51,15 @@ const FETCHED_BYTES = `(until) => performance.getEntriesByType('resource')
   .reduce((total, entry) => total + entry.decodedBodySize, 0)`;
 
 // The first frame that shows the app's first view: the first animation frame
-// after the root has laid out an element of its own. Source text, as below.
-const FIRST_FRAME_SCRIPT = `new Promise((resolve) => {
-  const root = document.getElementById('root');
-  const shown = () => root && [...root.querySelectorAll('*')].some((e) => e.getBoundingClientRect().height > 0);
+// after the root has laid out an element of its own. Run before the page's
+// own scripts, so that it watches from the first frame on. Source text, as below.
+const FIRST_FRAME_SCRIPT = `window.lootwellFirstFrame = new Promise((resolve) => {
+  const shown = () => {
+    const root = document.getElementById('root');
+    return root && [...root.querySelectorAll('*')].some((e) => e.getBoundingClientRect().height > 0);
+  };
   const check = () => (shown() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(check));
-  check();
+  requestAnimationFrame(check);
 })`;
 
 const FIRST_CONTENTFUL_PAINT_SCRIPT = `new Promise((resolve) => {
@@ -53,38 +69,45 @@ const FIRST_CONTENTFUL_PAINT_SCRIPT = `new Promise((resolve) => {
   }).observe({ type: 'paint', buffered: true });
 })`;
 
-/** Loads a page and measures its first frame (first contentful paint) and what it downloaded until then. */
-export function measureFirstLoad(browser: Browser, url: string, gzip: (body: Buffer) => number): Promise<Loaded> {
-  return onPage(browser, async (page) => {
-    const bodies: Promise<{ type: string; body: Buffer }>[] = [];
-    page.on('response', (response) => {
-      const type = response.request().resourceType();
-      if (['script', 'font', 'image'].includes(type)) {
-        bodies.push(
-          response.body().then(
-            (body) => ({ type, body }),
-            () => ({ type, body: Buffer.alloc(0) }),
-          ),
-        );
-      }
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    const firstFrameMs = (await page.evaluate(FIRST_FRAME_SCRIPT)) as number;
-    const firstContentfulPaintMs = (await page.evaluate(FIRST_CONTENTFUL_PAINT_SCRIPT)) as number;
-    await page.waitForTimeout(500); // what the first screen still fetches (its picture, fonts)
-    const fetchedBytes = (await page.evaluate(`(${FETCHED_BYTES})(Infinity)`)) as number;
-    const loaded = await Promise.all(bodies);
-    const sum = (type: string, size: (body: Buffer) => number = (b) => b.length) =>
-      loaded.filter((r) => r.type === type).reduce((total, r) => total + size(r.body), 0);
-    return {
-      firstFrameMs,
-      firstContentfulPaintMs,
-      js: sum('script'),
-      jsGzip: sum('script', gzip),
-      fonts: sum('font'),
-      images: sum('image'),
-      fetchedBytes,
-    };
+const FETCHED_FILES_SCRIPT = `performance.getEntriesByType('resource')
+  .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.decodedBodySize }))`;
+
+const KINDS: Record<string, 'js' | 'fonts' | 'images'> = {
+  js: 'js',
+  ttf: 'fonts',
+  otf: 'fonts',
+  woff: 'fonts',
+  woff2: 'fonts',
+  png: 'images',
+  jpg: 'images',
+  jpeg: 'images',
+  gif: 'images',
+  webp: 'images',
+  svg: 'images',
+};
+
+/**
+ * Loads a page and measures its first frame, first contentful paint and what
+ * it fetched in the next 500 ms; `served` gives a fetched script's file, for
+ * its gzip size.
+ */
+export function measureFirstLoad(browser: CdpBrowser, url: string, served: (path: string) => Buffer): Promise<Loaded> {
+  return onCdpPage(browser, async (page) => {
+    await page.beforeEachDocument(FIRST_FRAME_SCRIPT);
+    await page.goto(url);
+    const firstFrameMs = await page.evaluate<number>('window.lootwellFirstFrame');
+    const firstContentfulPaintMs = await page.evaluate<number>(FIRST_CONTENTFUL_PAINT_SCRIPT);
+    await page.wait(500); // what the first screen still fetches (its picture, fonts)
+    const fetchedBytes = await page.evaluate<number>(`(${FETCHED_BYTES})(Infinity)`);
+    const files = await page.evaluate<{ path: string; bytes: number }[]>(FETCHED_FILES_SCRIPT);
+    const sums = { js: 0, jsGzip: 0, fonts: 0, images: 0 };
+    for (const file of files) {
+      const kind = KINDS[file.path.slice(file.path.lastIndexOf('.') + 1).toLowerCase()];
+      if (!kind) continue;
+      sums[kind] += file.bytes;
+      if (kind === 'js') sums.jsGzip += gzipSync(served(file.path)).length;
+    }
+    return { firstFrameMs, firstContentfulPaintMs, ...sums, fetchedBytes };
   });
 }
 
@@ -106,48 +129,54 @@ const FIRST_ROWS_SCRIPT = `new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true });
 })`;
 
+// The least that any reader of the document spends on it in this browser: a
+// strict UTF-8 decode of the body, then JSON.parse, each timed once on the
+// bytes the page has just been served. Source text, as above.
+const READING_FLOOR_SCRIPT = `fetch('CONFIG', { cache: 'no-store' }).then((response) => response.arrayBuffer()).then((buffer) => {
+  const bytes = new Uint8Array(buffer);
+  const started = performance.now();
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  const decoded = performance.now();
+  JSON.parse(text);
+  return { decodeMs: decoded - started, parseMs: performance.now() - decoded };
+})`;
+
 export type ListRun = {
   firstRowsMs: number;
   bytesUntilRows: number;
   rowsMounted: number;
   heapBytes: number;
+  /** The reading floor of the same document, in the same page after the run. */
+  decodeMs: number;
+  parseMs: number;
 };
 
 /**
  * Opens the app on a document and measures the rewards list: response end to
- * first rows, what the page fetched until then, rows mounted, heap.
+ * first rows, what the page fetched until then, rows mounted, heap; then the
+ * reading floor of the document (`configPath`).
  */
-export function measureList(browser: Browser, url: string): Promise<ListRun> {
-  return onPage(browser, async (page) => {
+export function measureList(browser: CdpBrowser, url: string, configPath: string): Promise<ListRun> {
+  return onCdpPage(browser, async (page) => {
     await page.goto(url);
-    const shown = (await page.evaluate(FIRST_ROWS_SCRIPT)) as {
-      firstRowsMs: number;
-      bytesUntilRows: number;
-    };
-    await page.waitForTimeout(1500);
-    const rowsMounted = await page.locator('[data-testid="reward-tile"]').count();
-    const heapBytes = await heapUsed(page);
-    return { ...shown, rowsMounted, heapBytes };
+    const shown = await page.evaluate<{ firstRowsMs: number; bytesUntilRows: number }>(FIRST_ROWS_SCRIPT);
+    await page.wait(1500);
+    const rowsMounted = await page.evaluate<number>(`document.querySelectorAll('[data-testid="reward-tile"]').length`);
+    const heapBytes = await page.heapUsed();
+    const floor = await page.evaluate<{ decodeMs: number; parseMs: number }>(
+      READING_FLOOR_SCRIPT.replace('CONFIG', configPath),
+    );
+    return { ...shown, rowsMounted, heapBytes, ...floor };
   });
 }
 
 /** The JS heap of a page once it has loaded and settled, after a garbage collection. */
-export function measureSettledHeap(browser: Browser, url: string): Promise<number> {
-  return onPage(browser, async (page) => {
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForTimeout(1500);
-    return heapUsed(page);
+export function measureSettledHeap(browser: CdpBrowser, url: string): Promise<number> {
+  return onCdpPage(browser, async (page) => {
+    await page.goto(url);
+    await page.wait(1500);
+    return page.heapUsed();
   });
-}
-
-async function heapUsed(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as {
-    usedSize: number;
-  };
-  await cdp.detach();
-  return usedSize;
 }
 
 export type RedrawRun = {

@@ -5,7 +5,6 @@
 // as failed.
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
@@ -23,6 +22,7 @@ import {
   measureRedraws,
   measureSettledHeap,
 } from './browserRuns';
+import { CdpBrowser } from './cdp';
 import { hermesBundleBytes, webFirstPart } from './exports';
 import { formatTable, infoRow, kb, type Measured, ms, ratioRow, type Row } from './report';
 
@@ -37,12 +37,12 @@ const LIST_SIZES = [10, 1000, 10_000] as const;
 
 /** The targets: the app's figure at most this many times the baseline's. */
 const TARGETS = {
-  webFirstPart: 1.15,
-  webBytesUntilRows: 2.5,
-  hermesBundle: 1.45,
-  firstFrame: 1.2,
-  largeListFirstRows: 1.5,
-  largeListHeapPerDocumentByte: 2,
+  webFirstPart: 1.1,
+  webBytesUntilRows: 2.85,
+  hermesBundle: 1.42,
+  firstFrame: 1.15,
+  largeListFirstRows: 1.4,
+  largeListHeapPerDocumentByte: 1.4,
   largeListRowsMounted: 60,
 } as const;
 
@@ -61,18 +61,28 @@ function rewardsDocument(count: number): string {
   return JSON.stringify(sample);
 }
 
-// One browser for the whole bench; when it dies, the next run starts another.
+// One browser of each kind for the whole bench; when one dies, the next run
+// starts another. The timed runs drive theirs without the Network domain
+// (cdp.ts); the redraw run, which only counts, is driven by Playwright.
 let browser: Browser | undefined;
 async function liveBrowser(): Promise<Browser> {
   if (!browser?.isConnected()) browser = await launchChromium();
   return browser;
 }
+let cdpBrowser: CdpBrowser | undefined;
+async function liveCdpBrowser(): Promise<CdpBrowser> {
+  if (!cdpBrowser?.isConnected) {
+    await cdpBrowser?.close();
+    cdpBrowser = await CdpBrowser.launch();
+  }
+  return cdpBrowser;
+}
 
 /** `planned` runs of `measure`, each with a time limit and one retry. */
-function series<T>(what: string, planned: number, measure: (browser: Browser) => Promise<T>): Promise<Series<T>> {
+function series<T>(what: string, planned: number, measure: (browser: CdpBrowser) => Promise<T>): Promise<Series<T>> {
   return runSeries(
     planned,
-    async () => withinTime(async () => measure(await liveBrowser()), RUN_LIMIT_MS),
+    async () => withinTime(async () => measure(await liveCdpBrowser()), RUN_LIMIT_MS),
     (reason) => console.log(`bench: ${what}: a run failed (${reason}); trying it once more`),
   );
 }
@@ -131,11 +141,11 @@ function weighExports(): void {
 
 /** First frame, first paint and what the first 500 ms fetch, in alternated runs of the two apps. */
 async function measureFirstLoads(app: Server, blank: Server): Promise<Loads> {
-  const gzip = (body: Buffer) => gzipSync(body).length;
+  const served = (dir: string) => (path: string) => readFileSync(join(OUT, dir, path));
   console.log(`bench: first load, ${STARTUP_RUNS} alternated runs of each`);
   const loads = await series('first load', STARTUP_RUNS, async (b) => ({
-    app: await measureFirstLoad(b, `${app.url}/`, gzip),
-    blank: await measureFirstLoad(b, `${blank.url}/`, gzip),
+    app: await measureFirstLoad(b, `${app.url}/`, served('app-web')),
+    blank: await measureFirstLoad(b, `${blank.url}/`, served('blank-web')),
   }));
   results.firstLoads = loads;
   rows.push(
@@ -181,7 +191,7 @@ async function measureListSizes(app: Server): Promise<Lists> {
   for (const count of LIST_SIZES) {
     const body = rewardsDocument(count);
     app.setConfig({ kind: 'body', body });
-    const runs = await series(`${count} rewards`, LIST_RUNS, (b) => measureList(b, `${app.url}/`));
+    const runs = await series(`${count} rewards`, LIST_RUNS, (b) => measureList(b, `${app.url}/`, CONFIG_PATH));
     lists.set(count, { runs, documentBytes: Buffer.byteLength(body) });
     const firstRows = seriesMedian(runs, (r) => r.firstRowsMs);
     const mounted = seriesMedian(runs, (r) => r.rowsMounted);
@@ -227,6 +237,20 @@ function compareLargeList(lists: Lists): void {
       ms,
     ),
   );
+  const small10 = seriesMedian(small.runs, (r) => r.firstRowsMs);
+  const decode = seriesMedian(large.runs, (r) => r.decodeMs);
+  const parse = seriesMedian(large.runs, (r) => r.parseMs);
+  if ('value' in small10 && 'value' in decode && 'value' in parse) {
+    const floor = (small10.value + decode.value + parse.value) / small10.value;
+    rows.push(
+      infoRow(
+        '  its floor: the 10-reward time + strict decode + JSON.parse of the body',
+        `${ms(decode.value)} + ${ms(parse.value)} (${floor.toFixed(2)} ×)`,
+        '',
+        String(decode.runs),
+      ),
+    );
+  }
   const mounted = seriesMedian(large.runs, (r) => r.rowsMounted);
   rows.push(
     'value' in mounted
@@ -260,6 +284,21 @@ function compareListHeaps(lists: Lists, blankHeap: Series<number>): void {
     kb,
   );
   rows.push({ ...heapRow, baseline: `document ${heapRow.baseline}` });
+  // At 10 rewards the list mounts all 10 rows, at 1,000 and 10,000 the same
+  // window of rows: between those two the heap grows by the rewards alone.
+  const middle = lists.get(1000)!;
+  const middleHeap = seriesMedian(middle.runs, (r) => r.heapBytes);
+  if ('value' in largeHeap && 'value' in middleHeap) {
+    const grown = largeHeap.value - middleHeap.value;
+    const documentGrown = large.documentBytes - middle.documentBytes;
+    rows.push(
+      infoRow(
+        '  the same between 1,000 and 10,000 rewards (the rewards alone)',
+        `${kb(grown)} (${(grown / documentGrown).toFixed(2)} ×)`,
+        `document ${kb(documentGrown)}`,
+      ),
+    );
+  }
   const blankHeapBytes = first(blankHeap, (bytes) => bytes);
   if ('value' in smallHeap) {
     rows.push(
@@ -340,6 +379,7 @@ async function main(): Promise<void> {
     await measureRewardScreenRedraws(app);
   } finally {
     await browser?.close().catch(() => undefined);
+    await cdpBrowser?.close();
     await app.close();
     await blank.close();
     rmSync(blankDir, { recursive: true, force: true });

@@ -64,7 +64,7 @@ describe('fetchConfig', () => {
     const parses = () => jest.spyOn(JSON, 'parse');
     afterEach(() => jest.restoreAllMocks());
 
-    it('is decoded and parsed once, and every fetch still stores its settings, writes its debug line and raises its prompt', async () => {
+    it('is decoded and parsed once, and every fetch still stores its settings, writes its debug line, raises its prompt and delivers the same entries in a list of its own', async () => {
       serveDocument(update);
       const parse = parses();
       const first = await fetchConfig(context);
@@ -81,6 +81,8 @@ describe('fetchConfig', () => {
       expect(second).toEqual(first);
       expect(second).toEqual(validDocument().reward);
       expect(second).not.toBe(first);
+      second.forEach((entry, i) => expect(entry).toBe(first[i]));
+      expect(Object.isFrozen(first[0])).toBe(true);
     });
 
     // The document padded so that its last byte lies past the last whole word of four.

@@ -69,7 +69,8 @@ e2e(
 e2e('the splash spinner is announced as "Loading", turns, and sits under the coin', async () => {
   // A lookup that never answers keeps the splash up however long the checks take on a busy machine.
   const app = await openApp(world, { device: { lookup: 'empty' }, config: { kind: 'body', body: documentWith() } });
-  const spinner = byTestId(app.page, 'loading-spinner');
+  // The splash screen's own spinner: the first frame's picture is replaced when the app frame arrives.
+  const spinner = app.page.locator('[data-testid="splash-screen"] [data-testid="loading-spinner"]');
   await spinner.waitFor();
   assert.equal(await spinner.getAttribute('role'), 'progressbar');
   assert.equal(await spinner.getAttribute('aria-label'), SPINNER_LABEL);
@@ -79,7 +80,9 @@ e2e('the splash spinner is announced as "Loading", turns, and sits under the coi
   );
 
   // The picture covers the backdrop; where its coin ends follows from the picture's own numbers.
-  const area = (await byTestId(app.page, 'loading-backdrop').first().boundingBox())!;
+  const area = (await app.page
+    .locator('[data-testid="splash-screen"] [data-testid="loading-backdrop"]')
+    .boundingBox())!;
   const ring = (await spinner.boundingBox())!;
   const scale = Math.max(area.width / SPLASH_PICTURE.width, area.height / SPLASH_PICTURE.height);
   const radius = SPLASH_COIN.radius * SPLASH_PICTURE.width * scale;

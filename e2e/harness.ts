@@ -2,6 +2,8 @@
 // and one preview server (set up in run.ts), which each case may reconfigure.
 import { test } from 'node:test';
 
+import { world } from './world';
+
 type Hook = () => Promise<void> | void;
 let beforeEachCase: Hook = () => {};
 
@@ -13,7 +15,12 @@ export function beforeEveryCase(hook: Hook): void {
 export function e2e(name: string, run: () => Promise<void>): void {
   test(name, async () => {
     await beforeEachCase();
-    await run();
+    try {
+      await run();
+    } finally {
+      // A failed case leaves its pages open; one still busy would slow every case after it.
+      await Promise.all(world.browser?.contexts().map((context) => context.close()) ?? []);
+    }
   });
 }
 

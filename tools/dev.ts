@@ -7,9 +7,16 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { CONFIG_PATH } from '../src/platform/web/previewPaths';
+import { portSetting } from './free-port';
 
 const ROOT = join(__dirname, '..');
-const port = process.env.PORT ?? '8081';
+let port: string;
+try {
+  port = String(portSetting(process.env.PORT, 8081));
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
 
 const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', port], {
   cwd: ROOT,

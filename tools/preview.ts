@@ -9,7 +9,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 import { DIST, exportWeb, ROOT } from './export-web';
-import { freePort } from './free-port';
+import { freePort, portSetting } from './free-port';
 import { CONFIG_PATH, startPreviewServer } from './preview-server';
 
 const RUN_PREFIX = 'preview-';
@@ -27,8 +27,9 @@ function isRunning(pid: number): boolean {
 function removeStaleRuns(): void {
   if (!existsSync(DIST)) return;
   for (const entry of readdirSync(DIST)) {
-    const pid = Number(entry.slice(RUN_PREFIX.length));
-    if (entry.startsWith(RUN_PREFIX) && Number.isInteger(pid) && pid > 0 && !isRunning(pid)) {
+    // A run's folder, or the temporary folder its export was building in.
+    const pid = Number(entry.startsWith(RUN_PREFIX) ? entry.slice(RUN_PREFIX.length).replace(/\.build-tmp$/, '') : NaN);
+    if (Number.isInteger(pid) && pid > 0 && !isRunning(pid)) {
       rmSync(join(DIST, entry), { recursive: true, force: true });
     }
   }
@@ -36,20 +37,8 @@ function removeStaleRuns(): void {
 
 const DEFAULT_PORT = 8080;
 
-/** PORT as a port to listen on; an empty or odd value would listen on a random port and build `:0` into the app. */
-function portFrom(value: string | undefined): number {
-  if (value === undefined) return DEFAULT_PORT;
-  const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
-  if (!(port >= 1 && port <= 65535)) {
-    throw new Error(
-      `PORT must be a port number from 1 to 65535, not ${JSON.stringify(value)} (unset, it is ${DEFAULT_PORT}).`,
-    );
-  }
-  return port;
-}
-
 async function main(): Promise<void> {
-  const port = portFrom(process.env.PORT);
+  const port = portSetting(process.env.PORT, DEFAULT_PORT);
   const configFile = resolve(process.env.LOOTWELL_CONFIG ?? resolve(ROOT, 'tools', 'sample-config.json'));
   const configUrl = process.env.LOOTWELL_CONFIG_URL ?? `http://127.0.0.1:${port}${CONFIG_PATH}`;
   const runDir = join(DIST, `${RUN_PREFIX}${process.pid}`);

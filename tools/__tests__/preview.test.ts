@@ -34,12 +34,15 @@ describe('npm start', () => {
     await new Promise<void>((done) => neighbour.once('error', () => done()).listen(port + 1, '127.0.0.1', done));
     // No process has this id, so its folder is left over from a run that was killed.
     const stale = join(DIST, 'preview-999999999');
+    const staleBuild = `${stale}.build-tmp`;
     mkdirSync(stale, { recursive: true });
+    mkdirSync(staleBuild, { recursive: true });
     try {
       const { code, err } = await start(String(port));
       expect(code).toBe(1);
       expect(err).toContain(`Port ${port} on 127.0.0.1 is in use (another npm start?)`);
       expect(existsSync(stale)).toBe(false);
+      expect(existsSync(staleBuild)).toBe(false);
       const suggested = Number(/PORT=(\d+) npm start/.exec(err)?.[1]);
       expect(suggested).not.toBe(port);
       const taker = createServer();

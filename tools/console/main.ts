@@ -10,7 +10,7 @@ import { join, resolve } from 'node:path';
 
 import { CONFIG_PATH, startPreviewServer } from '../preview-server';
 import { DIST, ROOT } from '../export-web';
-import { freePort } from '../free-port';
+import { freePort, portSetting } from '../free-port';
 import { appPackageName } from '../config-package';
 import { DEFAULT_MAX_AGE_DAYS } from '../config-warnings';
 import { openDocumentStore } from './documentStore';
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   const documentPath = resolve(
     process.argv[2] ?? process.env.LOOTWELL_CONFIG ?? join(ROOT, 'tools', 'sample-config.json'),
   );
-  const port = Number(process.env.PORT ?? DEFAULT_CONSOLE_PORT);
+  const port = portSetting(process.env.PORT, DEFAULT_CONSOLE_PORT);
   const maxAgeDays = Number(process.env.MAX_AGE_DAYS ?? DEFAULT_MAX_AGE_DAYS);
   const store = await openDocumentStore(documentPath);
 
@@ -46,10 +46,10 @@ async function main(): Promise<void> {
       showDraft: (bytes) =>
         preview.setConfig({ kind: 'body', body: Buffer.from(bytes), contentType: DOCUMENT_CONTENT_TYPE }),
     },
-  }).catch((error: NodeJS.ErrnoException) => {
+  }).catch(async (error: NodeJS.ErrnoException) => {
     if (error.code !== 'EADDRINUSE') throw error;
     throw new Error(
-      `Port ${port} on 127.0.0.1 is in use. Start the console with another PORT, for example PORT=${port + 1}.`,
+      `Port ${port} on 127.0.0.1 is in use. Start the console with another PORT, for example PORT=${await freePort()}.`,
     );
   });
 

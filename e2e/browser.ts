@@ -73,18 +73,16 @@ function nssLibraries(): string {
   return [join(folder, 'lib'), process.env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter);
 }
 
+/** Keep the browser off the network: it talks only to the local servers. */
+export const OFFLINE_SWITCHES = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    ...(await findChromium()),
-    headless: true,
-    // Keep the browser off the network: it talks only to the local preview server.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ ...(await findChromium()), headless: true, args: OFFLINE_SWITCHES });
 }

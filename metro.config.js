@@ -36,6 +36,19 @@ const PAPER_PARTS = path.join(__dirname, 'src', 'ui', 'paperParts.js');
 const PAPER_SHADOW = /[\\/]styles[\\/]shadow\.[jt]sx?$/;
 const SHADOW_COLOURS = path.join(__dirname, 'src', 'ui', 'paperShadowColours.js');
 
+// React Navigation's core brings its URL path parser and builder and its
+// static-config API to every bundle; the app uses neither (no screen opens
+// from a link), so they are given src/app/navigationWithoutLinks.js.
+const NAVIGATION_CORE = `${path.sep}@react-navigation${path.sep}core${path.sep}`;
+const NAVIGATION_LINK_MODULES = [
+  './getStateFromPath.js',
+  './getPathFromState.js',
+  './getActionFromState.js',
+  './validatePathConfig.js',
+  './StaticNavigation.js',
+];
+const WITHOUT_LINKS = path.join(__dirname, 'src', 'app', 'navigationWithoutLinks.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
@@ -51,6 +64,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     PAPER_SHADOW.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: SHADOW_COLOURS };
+  }
+  if (NAVIGATION_LINK_MODULES.includes(moduleName) && context.originModulePath.includes(NAVIGATION_CORE)) {
+    return { type: 'sourceFile', filePath: WITHOUT_LINKS };
   }
   if (moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
     return resolve({ ...context, originModulePath: FROM_PAPER }, moduleName, platform);

@@ -26,6 +26,11 @@ const paperSettings = {
   ),
 };
 
+// No screen opens from a URL: linking stays off, and with it the web stack's
+// hrefs, so the link code left out of the bundle is never reached
+// (src/app/navigationWithoutLinks.js).
+const NO_LINKS = { enabled: false, prefixes: [] };
+
 function goBack(): boolean {
   if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
   navigationRef.goBack();
@@ -40,6 +45,7 @@ export function AppFrame() {
     <PaperProvider theme={lootwellTheme} settings={paperSettings}>
       <NavigationContainer
         ref={navigationRef}
+        linking={NO_LINKS}
         theme={navigationTheme}
         documentTitle={{ formatter: () => AppConstants.appTitle }}
       >

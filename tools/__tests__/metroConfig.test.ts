@@ -26,6 +26,8 @@ const paperButtonUtils = join(
   'utils.js',
 );
 const shadowColours = join(ROOT, 'src', 'ui', 'paperShadowColours.js');
+const navigationCore = join(ROOT, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
+const withoutLinks = join(ROOT, 'src', 'app', 'navigationWithoutLinks.js');
 
 // Loads the bundler settings in Node of their own (the React Native test
 // environment resolves Metro's dependencies as a browser would) and asks
@@ -57,6 +59,10 @@ it('bundles one copy of color, only the parts of Paper that the app uses, and no
     [paperShadow, './themes/v2/colors', shadowColours], // the shadow helper gets only the colours it reads
     [paperShadow, './themes/v3/tokens', paperShadow],
     [paperButtonUtils, '../../styles/themes/v2/colors', paperButtonUtils], // named imports: tree shaking trims those
+    [join(navigationCore, 'index.js'), './getStateFromPath.js', withoutLinks], // no links into the screens
+    [join(navigationCore, 'createNavigatorFactory.js'), './StaticNavigation.js', withoutLinks],
+    [join(navigationCore, 'index.js'), './useNavigationBuilder.js', join(navigationCore, 'index.js')],
+    [app, './getStateFromPath.js', app],
   ];
   expect(resolvedFrom(cases.map(([origin, name]) => [origin, name]))).toEqual(cases.map(([, , expected]) => expected));
 });
@@ -89,6 +95,30 @@ it('gives Paper’s shadow helper every MD2 colour it reads', () => {
     .map((n) => n.trim());
   expect(read.size).toBeGreaterThan(0);
   expect([...read].filter((name) => !given.includes(name!))).toEqual([]);
+});
+
+it('gives React Navigation’s core every name it imports from the modules left out', () => {
+  // Every relative import of the core's modules, asked where it resolves:
+  // those given the stand-in must find each of their names in it.
+  const imports = readdirSync(navigationCore)
+    .filter((file) => file.endsWith('.js'))
+    .flatMap((file) =>
+      [
+        ...readFileSync(join(navigationCore, file), 'utf8').matchAll(
+          /(?:import|export)\s*\{([^}]*)\}\s*from\s*"(\.\/[^"]+)"/g,
+        ),
+      ].map(([, names, name]) => ({ origin: join(navigationCore, file), name: name!, names: names! })),
+    );
+  const resolved = resolvedFrom(imports.map(({ origin, name }) => [origin, name]));
+  const needed = new Set(
+    imports
+      .filter((_, i) => resolved[i] === withoutLinks)
+      .flatMap(({ names }) => names.split(',').map((n) => n.trim().split(/\s+as\s+/)[0]!))
+      .filter(Boolean),
+  );
+  const given = new Set([...readFileSync(withoutLinks, 'utf8').matchAll(/export const (\w+)/g)].map((m) => m[1]));
+  expect(needed.size).toBeGreaterThan(4);
+  expect([...needed].filter((name) => !given.has(name))).toEqual([]);
 });
 
 it('answers the document and the probe of `npm run dev` as the preview server does, a missing document too', async () => {

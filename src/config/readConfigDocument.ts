@@ -60,14 +60,23 @@ function member(parent: unknown, parentName: string, step: number): JsonObject {
   return parent;
 }
 
-/** A member that must be a string, absent or null; `path` names it in the error (made only then). */
-function readText(parent: JsonObject, key: string, path: string | (() => string), step: number): ConfigText {
+/** A member that must be a string, absent or null; `path` names it in the error. */
+function readText(parent: JsonObject, key: string, path: string, step: number): ConfigText {
   const value = parent[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') {
-    const name = typeof path === 'string' ? path : path();
-    throw new ConfigDocumentError(step, `${name} is ${describe(value)}, expected a string or null`);
-  }
+  if (typeof value !== 'string') throw notText(path, value, step);
+  return value;
+}
+
+function notText(path: string, value: unknown, step: number): ConfigDocumentError {
+  return new ConfigDocumentError(step, `${path} is ${describe(value)}, expected a string or null`);
+}
+
+/** A reward's member, read as `readText` reads one; its name is only made for the error. */
+function rewardText(element: JsonObject, key: keyof RewardEntry, index: number): ConfigText {
+  const value = element[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw notText(`reward[${index}].${key}`, value, 11);
   return value;
 }
 
@@ -108,7 +117,8 @@ function buildEntries(rewards: unknown): RewardEntry[] {
     throw new ConfigDocumentError(11, `reward ${found}, expected an array`);
   }
   // Thousands of rewards are read on every fetch: no work here beyond the
-  // checks, and one string for each date (a list has few dates).
+  // checks (no name is made for an error that is not thrown), and one string
+  // for each date (a list has few dates).
   const entries: RewardEntry[] = new Array(rewards.length);
   const dates = new Map<string, string>();
   for (let i = 0; i < rewards.length; i++) {
@@ -116,9 +126,9 @@ function buildEntries(rewards: unknown): RewardEntry[] {
     if (!isObject(element)) {
       throw new ConfigDocumentError(11, `reward[${i}] is ${describe(element)}, expected an object`);
     }
-    const name = readText(element, 'name', () => `reward[${i}].name`, 11);
-    const date = readText(element, 'date', () => `reward[${i}].date`, 11);
-    const url = readText(element, 'url', () => `reward[${i}].url`, 11);
+    const name = rewardText(element, 'name', i);
+    const date = rewardText(element, 'date', i);
+    const url = rewardText(element, 'url', i);
     if (element instanceof Entry) {
       entries[i] = element;
       continue;

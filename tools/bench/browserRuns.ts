@@ -113,17 +113,23 @@ export function measureFirstLoad(browser: CdpBrowser, url: string, served: (path
 
 // Written as source text: the bundler that runs this script would otherwise
 // add helpers to named functions that do not exist in the page.
-const FIRST_ROWS_SCRIPT = `new Promise((resolve) => {
+const FIRST_ROWS_SCRIPT = `new Promise((resolve, reject) => {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="reward-tile"]')) return;
     observer.disconnect();
     requestAnimationFrame(() => {
       const painted = performance.now();
-      const ends = performance.getEntriesByType('resource')
-        .filter((entry) => entry.name.endsWith('/config.json'))
-        .map((entry) => entry.responseEnd)
-        .filter((end) => end <= painted);
-      resolve({ firstRowsMs: painted - (ends.length ? Math.max(...ends) : painted), bytesUntilRows: (${FETCHED_BYTES})(painted) });
+      // The browser adds a resource's timing entry some time after its
+      // response has ended, so a list fetch read at once may have none yet at
+      // the painted frame: the entries are looked at a moment later.
+      setTimeout(() => {
+        const ends = performance.getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('/config.json'))
+          .map((entry) => entry.responseEnd)
+          .filter((end) => end <= painted);
+        if (ends.length === 0) reject(new Error('no response of the document ended before the rows showed'));
+        else resolve({ firstRowsMs: painted - Math.max(...ends), bytesUntilRows: (${FETCHED_BYTES})(painted) });
+      }, 300);
     });
   });
   observer.observe(document.body, { childList: true, subtree: true });

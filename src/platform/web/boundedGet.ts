@@ -45,6 +45,8 @@ async function readAtMost(body: ReadableStream<Uint8Array> | null, maxBytes: num
     chunks.push(value);
     onProgress();
   }
+  // A local or fast server's body often arrives whole: it is kept as it came.
+  if (chunks.length === 1) return chunks[0]!;
   const bytes = new Uint8Array(size);
   let at = 0;
   for (const chunk of chunks) {

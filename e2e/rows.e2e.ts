@@ -19,3 +19,47 @@ e2e(
     await closeApp(app);
   },
 );
+
+// The list's first batch is counted from the window's height: the frame in
+// which the rows first show must already reach the window's foot. Watched
+// from before the page's own scripts run, as the rows may come at any time.
+// Source text: the bundler that runs this file would add helpers to named
+// functions that do not exist in the page.
+const WATCH_FIRST_ROWS_FRAME = `window.firstRowsFrame = new Promise((resolve) => {
+  const tiles = () => [...document.querySelectorAll('[data-testid="reward-tile"]')];
+  const observer = new MutationObserver(() => {
+    if (tiles().length === 0) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const bottoms = tiles().map((tile) => tile.getBoundingClientRect().bottom);
+      resolve({ rows: bottoms.length, bottom: Math.max(...bottoms) });
+    });
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+})`;
+
+for (const [width, height] of [
+  [400, 780],
+  [412, 915],
+] as const) {
+  e2e(`in a ${width}×${height} window the first frame with rows reaches the window's foot`, async () => {
+    const body = documentWith((d) => {
+      d.reward = Array.from({ length: 300 }, (_, i) => ({
+        name: `Spins ${i + 1}`,
+        date: '29 Dec 2026',
+        url: `https://r.test/${i}`,
+      }));
+    });
+    const app = await openApp(world, {
+      config: { kind: 'body', body },
+      beforeLoad: async (page) => {
+        await page.setViewportSize({ width, height });
+        await page.addInitScript(WATCH_FIRST_ROWS_FRAME);
+      },
+    });
+    const firstFrame = await app.page.evaluate<{ rows: number; bottom: number }>('window.firstRowsFrame');
+    assert.ok(firstFrame.bottom >= height, `${firstFrame.rows} rows end at ${firstFrame.bottom} px`);
+    assert.ok(firstFrame.rows <= Math.ceil(height / 72), `${firstFrame.rows} rows for a window ${height} px high`);
+    await closeApp(app);
+  });
+}

@@ -9,6 +9,9 @@ import type { RewardEntry } from '../config/rewardEntry';
 
 const rewardIcon = imageAsset(AppConstants.rewardIconAsset);
 
+/** A row is never shorter than this (the list's first batch is counted with it). */
+export const ROW_MIN_HEIGHT = 72;
+
 /** A row's name and date each end in an ellipsis after this many lines: one long text must not push the others away. */
 export const ROW_TEXT_LINES = 2;
 
@@ -46,7 +49,13 @@ export function RowSeparator() {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 72, paddingHorizontal: 16, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: ROW_MIN_HEIGHT,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   icon: { width: 50, height: 50 },
   texts: { flex: 1, marginHorizontal: 16 },
   title: { fontSize: 16, fontWeight: '700', color: colours.textPrimary },

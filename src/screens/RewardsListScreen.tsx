@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot } from '../ads/AdSlot';
@@ -25,10 +25,17 @@ import { foregroundReturnRule } from './foregroundReturn';
 import { ListBackground } from './ListBackground';
 import { LoadingBackdrop } from '../ui/LoadingBackdrop';
 import { askNotificationPermissionOnce } from './notificationPermission';
-import { RewardTile, RowSeparator } from './RewardTile';
-import { TopBar } from './TopBar';
+import { rowsToFillWindow } from './firstRows';
+import { ROW_MIN_HEIGHT, RewardTile, RowSeparator } from './RewardTile';
+import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
 
 const keyOf = (_entry: RewardEntry, index: number) => String(index);
+
+const ROW_METRICS = {
+  topBarHeight: TOP_BAR_HEIGHT,
+  rowMinHeight: ROW_MIN_HEIGHT,
+  separatorHeight: StyleSheet.hairlineWidth,
+};
 
 /** A fetch of the list's; when it fails, one debug line says why, so the log shows why the list waits. */
 function fetchForList(): Promise<RewardEntry[]> {
@@ -54,6 +61,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   const showEntries = (entries: RewardEntry[] | null) =>
     setBody((b) => ({ shownEntries: entries, redraws: b.redraws + 1, refreshing: false }));
   const insets = useSafeAreaInsets();
+  const firstRows = rowsToFillWindow(useWindowDimensions().height, ROW_METRICS);
   const [listBannerSlot, setListBannerSlot] = useState<SlotContent | null>(null);
   const listFetch = useRef(0);
   const mounted = useRef(true);
@@ -170,7 +178,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
               keyExtractor={keyOf}
               renderItem={renderItem}
               ItemSeparatorComponent={RowSeparator}
-              initialNumToRender={12}
+              initialNumToRender={firstRows}
               maxToRenderPerBatch={10}
               windowSize={3}
               refreshControl={pullToRefresh}

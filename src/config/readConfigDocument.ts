@@ -72,12 +72,9 @@ function notText(path: string, value: unknown, step: number): ConfigDocumentErro
   return new ConfigDocumentError(step, `${path} is ${describe(value)}, expected a string or null`);
 }
 
-/** A reward's member, read as `readText` reads one; its name is only made for the error. */
-function rewardText(element: JsonObject, key: keyof RewardEntry, index: number): ConfigText {
-  const value = element[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw notText(`reward[${index}].${key}`, value, 11);
-  return value;
+/** What `readText` accepts: a string, or nothing (absent or null). */
+function isTextOrNothing(value: unknown): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === 'string';
 }
 
 /** A body read as JSON whose top level is an object: what the steps after parsing read. */
@@ -126,19 +123,20 @@ function buildEntries(rewards: unknown): RewardEntry[] {
     if (!isObject(element)) {
       throw new ConfigDocumentError(11, `reward[${i}] is ${describe(element)}, expected an object`);
     }
-    const name = rewardText(element, 'name', i);
-    const date = rewardText(element, 'date', i);
-    const url = rewardText(element, 'url', i);
+    const { name, date, url } = element;
+    if (!isTextOrNothing(name)) throw notText(`reward[${i}].name`, name, 11);
+    if (!isTextOrNothing(date)) throw notText(`reward[${i}].date`, date, 11);
+    if (!isTextOrNothing(url)) throw notText(`reward[${i}].url`, url, 11);
     if (element instanceof Entry) {
       entries[i] = element;
       continue;
     }
-    let shared = date;
-    if (date !== null) {
+    let shared: ConfigText = null;
+    if (typeof date === 'string') {
       shared = dates.get(date) ?? null;
       if (shared === null) dates.set(date, (shared = date));
     }
-    entries[i] = new Entry(name, shared, url);
+    entries[i] = new Entry(name ?? null, shared, url ?? null);
   }
   return entries;
 }

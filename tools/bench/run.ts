@@ -29,7 +29,9 @@ import { formatTable, infoRow, kb, type Measured, ms, ratioRow, type Row } from 
 const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'bench-results');
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
-const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 5);
+// Nine: a run's first rows land on a frame, so one run can move by a frame
+// (16.7 ms) against a difference of about 20 ms between the list sizes.
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 9);
 const REDRAW_SECONDS = Number(process.env.BENCH_REDRAW_SECONDS ?? 60);
 /** A run that takes longer than this is a failed run (a page that hangs). */
 const RUN_LIMIT_MS = 60_000;

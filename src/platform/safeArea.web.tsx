@@ -22,17 +22,22 @@ function drawSystemBars(insets: EdgeInsets): () => void {
   return () => bars.forEach((b) => b.remove());
 }
 
+const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
 /**
  * The safe area of the simulated phone: its status and navigation bars, as
  * set before the page loads. The library's own web provider reads the
  * browser's CSS insets, which a desktop browser never has.
  */
 export const SafeAreaRoot: SafeAreaRootType = ({ children }) => {
-  const [insets] = useState<EdgeInsets>(() => ({
-    ...simulatedDevice().insets,
-    left: 0,
-    right: 0,
-  }));
+  // Read with the first frame on the screen: that frame is the splash
+  // picture alone, which reads no inset, and the bars are drawn after it as
+  // well. The frame that reads them loads later still.
+  const [insets, setInsets] = useState<EdgeInsets>(NO_INSETS);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setInsets({ ...simulatedDevice().insets, left: 0, right: 0 }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const { width, height } = useWindowDimensions();
   const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
   useEffect(() => drawSystemBars(insets), [insets]);

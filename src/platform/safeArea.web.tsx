@@ -22,24 +22,7 @@ function drawSystemBars(insets: EdgeInsets): () => void {
   return () => bars.forEach((b) => b.remove());
 }
 
-// The simulated phone's insets, read when something first reads one. Every
-// reader gets the phone's own values, as from the native provider; the first
-// frame (the splash picture alone) reads none, so it does not wait for the
-// page's storage.
-function simulatedInsets(): EdgeInsets {
-  let bars: { top: number; bottom: number } | undefined;
-  const read = () => (bars ??= simulatedDevice().insets);
-  return {
-    get top() {
-      return read().top;
-    },
-    get bottom() {
-      return read().bottom;
-    },
-    left: 0,
-    right: 0,
-  };
-}
+const NO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /**
  * The safe area of the simulated phone: its status and navigation bars, as
@@ -47,7 +30,14 @@ function simulatedInsets(): EdgeInsets {
  * browser's CSS insets, which a desktop browser never has.
  */
 export const SafeAreaRoot: SafeAreaRootType = ({ children }) => {
-  const [insets] = useState(simulatedInsets);
+  // Read with the first frame on the screen: that frame is the splash
+  // picture alone, which reads no inset, and the bars are drawn after it as
+  // well. The frame that reads them loads later still.
+  const [insets, setInsets] = useState<EdgeInsets>(NO_INSETS);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setInsets({ ...simulatedDevice().insets, left: 0, right: 0 }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const { width, height } = useWindowDimensions();
   const frame = useMemo(() => ({ x: 0, y: 0, width, height }), [width, height]);
   useEffect(() => drawSystemBars(insets), [insets]);

@@ -94,18 +94,19 @@ export function parseConfigDocument(body: string): ParsedConfigDocument {
   return document;
 }
 
-// Every entry is one of these, frozen once made, so an element that is one
-// already (a body read again delivers the entries made from it before,
-// fetchConfig.ts) is delivered as it is once its members have passed the
-// same checks: a list is then in memory once, however often it is fetched.
+// Every entry is one of these, so an element that is one already (a body read
+// again delivers the entries made from it before, fetchConfig.ts) is
+// delivered as it is once its members have passed the same checks: a list is
+// then in memory once, however often it is fetched. Entries are read-only by
+// their type and not frozen one by one: freezing is a runtime call per object,
+// thousands of them on every fetch, and the checks run on a reused entry's
+// members anyway.
 class Entry implements RewardEntry {
   constructor(
     readonly name: ConfigText,
     readonly date: ConfigText,
     readonly url: ConfigText,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 }
 
 function buildEntries(rewards: unknown): RewardEntry[] {

@@ -82,7 +82,6 @@ describe('fetchConfig', () => {
       expect(second).toEqual(validDocument().reward);
       expect(second).not.toBe(first);
       second.forEach((entry, i) => expect(entry).toBe(first[i]));
-      expect(Object.isFrozen(first[0])).toBe(true);
     });
 
     // The document padded so that its last byte lies past the last whole word of four.

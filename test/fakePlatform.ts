@@ -1,5 +1,7 @@
 // Stateful stand-ins for the app's own platform boundary (src/platform), so
 // tests drive the app as a device would and read what it did.
+import { createHash } from 'node:crypto';
+
 import type {
   AdListener,
   BuildSettings,
@@ -67,11 +69,7 @@ function freshState() {
     shared: [] as { text: string; subject: string }[],
     nativeToasts: [] as string[],
     /** Answers each GET; by default a 404 without a body. */
-    http: jest.fn<Promise<HttpResponse>, [string]>(async () => ({
-      status: 404,
-      contentType: null,
-      bytes: new Uint8Array(),
-    })),
+    http: jest.fn<Promise<HttpResponse>, [string]>(async () => httpAnswer(new Uint8Array(), null, 404)),
     backListeners: [] as BackListener[],
     exited: 0,
     foregroundListeners: [] as (() => void)[],
@@ -100,10 +98,20 @@ export function resetFakePlatform(): void {
   fake = freshState();
 }
 
+/** A GET's answer as the platform gives it: the body's bytes with their SHA-256. */
+export function httpAnswer(
+  body: Uint8Array | string,
+  contentType: string | null = 'application/json; charset=utf-8',
+  status = 200,
+): HttpResponse {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  return { status, contentType, bytes, bodyDigest: createHash('sha256').update(bytes).digest('hex') };
+}
+
 /** Serves `document` (an object, or raw text) as the configuration document. */
 export function serveDocument(document: unknown, contentType: string | null = 'application/json; charset=utf-8'): void {
   const text = typeof document === 'string' ? document : JSON.stringify(document);
-  fake.http.mockImplementation(async () => ({ status: 200, contentType, bytes: Buffer.from(text, 'utf8') }));
+  fake.http.mockImplementation(async () => httpAnswer(text, contentType));
 }
 
 /** The system back key: the newest listener first; with none handling it, nothing. */

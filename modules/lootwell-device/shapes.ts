@@ -2,12 +2,12 @@
 // against the maps that the Kotlin builds.
 
 export type NativeHostAddress = { rawAddress: number[] };
-export type NativeHttpResponse = { status: number; contentType: string | null; bytes: Uint8Array };
+export type NativeHttpResponse = { status: number; contentType: string | null; bytes: Uint8Array; bodyDigest: string };
 
 /** Every key of each answer, once (the record type makes a missing or extra key a type error). */
 export const ANSWER_KEYS = {
   hostAddress: Object.keys({ rawAddress: true } satisfies Record<keyof NativeHostAddress, true>),
-  httpResponse: Object.keys({ status: true, contentType: true, bytes: true } satisfies Record<
+  httpResponse: Object.keys({ status: true, contentType: true, bytes: true, bodyDigest: true } satisfies Record<
     keyof NativeHttpResponse,
     true
   >),

@@ -11,11 +11,18 @@ import { RemoteConfig } from './remoteConfig';
 import type { RewardEntry } from './rewardEntry';
 
 /**
- * The last body that parsed, and what it parsed to. The list's fetches at
- * start (creation, first drawing) usually get the same bytes, and at
- * thousands of rewards decoding and parsing them is most of a fetch's time.
+ * What the last body that parsed parsed to, and how to know its bytes again:
+ * its digest where the platform's GET made one (the phone, off this thread),
+ * or else its bytes, compared here (the preview). The list's fetches at start
+ * (creation, first drawing) usually get the same bytes, and at thousands of
+ * rewards decoding and parsing them is most of a fetch's time.
  */
-let lastBody: { bytes: Uint8Array; contentType: string | null; document: ParsedConfigDocument } | null = null;
+let lastBody: {
+  bodyDigest: string | null;
+  bytes: Uint8Array | null;
+  contentType: string | null;
+  document: ParsedConfigDocument;
+} | null = null;
 
 /** Whether two bodies hold the same bytes; four at a time where both start on a word boundary (a fetched body does). */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -32,13 +39,20 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
   return true;
 }
 
-/** The response's body decoded and parsed, or, for the same bytes under the same content type, what they parsed to last time. */
+/** Whether the response's body is the last one that parsed, under the same content type. */
+function isLastBody(response: HttpResponse): boolean {
+  if (lastBody === null || lastBody.contentType !== response.contentType) return false;
+  if (response.bodyDigest !== null) return lastBody.bodyDigest === response.bodyDigest;
+  return lastBody.bytes !== null && sameBytes(lastBody.bytes, response.bytes);
+}
+
+/** The response's body decoded and parsed, or, for the last body that parsed, what it parsed to. */
 function parsedBody(response: HttpResponse): ParsedConfigDocument {
-  if (lastBody && lastBody.contentType === response.contentType && sameBytes(lastBody.bytes, response.bytes)) {
-    return lastBody.document;
-  }
-  const document = parseConfigDocument(decodeBody(response.bytes, response.contentType));
-  lastBody = { bytes: response.bytes, contentType: response.contentType, document };
+  if (isLastBody(response)) return lastBody!.document;
+  const { bodyDigest, bytes, contentType } = response;
+  const document = parseConfigDocument(decodeBody(bytes, contentType));
+  // With a digest the bytes are not kept: at thousands of rewards they are as large as the document.
+  lastBody = { bodyDigest, bytes: bodyDigest === null ? bytes : null, contentType, document };
   return document;
 }
 

@@ -47,7 +47,19 @@ export type ShareText = (text: string, subject: string) => Promise<void>;
 
 export type ShowNativeToast = (text: string) => void;
 
-export type HttpResponse = { status: number; contentType: string | null; bytes: Uint8Array };
+export type HttpResponse = {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+  /**
+   * The body's SHA-256 in lowercase hex, made off the JavaScript thread as
+   * the body arrives, so that a caller can tell a body it has read before
+   * without keeping the old one's bytes. Null where the platform cannot make
+   * it off that thread (the preview: the browser digests on the page's
+   * thread, which costs more than comparing the bytes).
+   */
+  bodyDigest: string | null;
+};
 /** One GET within `DOWNLOAD_BOUNDS`; going beyond one is a failed download that names the bound. */
 export type HttpGet = (url: string) => Promise<HttpResponse>;
 

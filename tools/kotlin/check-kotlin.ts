@@ -11,6 +11,7 @@
 // ktlint said (the canary among it), run the JVM probes.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -209,13 +210,30 @@ async function probeJarOrFail(): Promise<string> {
   return probeJar;
 }
 
-/** `times` GETs of `url` by the probe within `bounds`; one line of answer each. */
+/**
+ * `times` GETs of `url` by the probe within `bounds`; one line of answer
+ * each. A body short enough to be printed is checked against the digest the
+ * module gave with it, which the line then leaves out.
+ */
 async function probeGet(url: string, times = 1, bounds: DownloadBounds = DOWNLOAD_BOUNDS): Promise<string[]> {
   const { connectTimeoutMs, inactivityTimeoutMs, maxBodyBytes, maxRedirects } = bounds;
   const limits = [connectTimeoutMs, inactivityTimeoutMs, maxBodyBytes, maxRedirects].map(String);
   const answer = await run('java', ['-jar', await probeJarOrFail(), 'get', url, String(times), ...limits]);
   assert.equal(answer.status, 0, answer.output);
-  return answer.output.trim().split('\n');
+  return answer.output
+    .trim()
+    .split('\n')
+    .map((line) => {
+      if (line.startsWith('failed|')) return line;
+      const cut = line.lastIndexOf('|');
+      const [shown, digest] = [line.slice(0, cut), line.slice(cut + 1)];
+      const body = shown.split('|').slice(2).join('|');
+      assert.match(digest, /^[0-9a-f]{64}$/, `the body's digest in "${line}"`);
+      if (!/^\d+ bytes$/.test(body)) {
+        assert.equal(digest, createHash('sha256').update(body, 'utf8').digest('hex'), `the body's digest in "${line}"`);
+      }
+      return shown;
+    });
 }
 
 test('the device module’s GET, on this JVM with a process-wide HTTP cache installed', async (t) => {

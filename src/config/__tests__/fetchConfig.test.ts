@@ -1,5 +1,5 @@
 import type { HttpResponse } from '../../platform/types';
-import { deferred, fake, serveDocument, TEST_CONFIG_URL } from '../../../test/fakePlatform';
+import { deferred, fake, httpAnswer, serveDocument, TEST_CONFIG_URL } from '../../../test/fakePlatform';
 import { configAddress } from '../configAddress';
 import { fetchConfig } from '../fetchConfig';
 import { RemoteConfig, resetRemoteConfig } from '../remoteConfig';
@@ -23,11 +23,7 @@ describe('fetchConfig', () => {
 
   it('reads a body without a declared charset as UTF-8, whatever its status', async () => {
     const doc = withChange((d) => (d.reward[0].name = 'Pièces d’or — 金币'));
-    fake.http.mockResolvedValue({
-      status: 404,
-      contentType: 'application/json',
-      bytes: Buffer.from(JSON.stringify(doc)),
-    });
+    fake.http.mockResolvedValue(httpAnswer(JSON.stringify(doc), 'application/json', 404));
     const entries = await fetchConfig(context);
     expect(entries[0]?.name).toBe('Pièces d’or — 金币');
   });
@@ -84,32 +80,60 @@ describe('fetchConfig', () => {
       second.forEach((entry, i) => expect(entry).toBe(first[i]));
     });
 
-    // The document padded so that its last byte lies past the last whole word of four.
-    const text = JSON.stringify(update).padEnd(Math.ceil((JSON.stringify(update).length + 2) / 4) * 4 - 1, ' ');
     const utf8 = 'application/json; charset=utf-8';
-    /** The text's bytes in a buffer of their own, `offset` bytes into it. */
-    const bytesOf = (body: string, offset = 0) => {
-      const bytes = new Uint8Array(body.length + offset);
-      bytes.set(Buffer.from(body, 'latin1'), offset);
-      return bytes.subarray(offset);
-    };
-    const serve = (bytes: Uint8Array, contentType: string) =>
-      fake.http.mockImplementation(async () => ({ status: 200, contentType, bytes }));
-
-    it.each([
-      ['the same bytes in another buffer', 0, bytesOf(text), utf8],
-      ['the same bytes off a word boundary', 0, bytesOf(text, 1), utf8],
-      ['a changed byte', 1, bytesOf(text.replace('25 Spins', '26 Spins')), utf8],
-      ['a changed last byte', 1, bytesOf(`${text.slice(0, -1)}\t`), utf8],
-      ['the same bytes under another charset', 1, bytesOf(text), 'application/json; charset=iso-8859-1'],
-      ['a longer body that starts with the same bytes', 1, bytesOf(`${text}    `), utf8],
-    ])('then %s: parsed %i more times', async (_, parsedAgain, second, contentType) => {
-      serve(bytesOf(text), utf8);
+    const latin1 = 'application/json; charset=iso-8859-1';
+    /** Whether a second fetch, of `second` after `first`, parsed its body (and delivered what it says). */
+    async function parsedAgain(first: HttpResponse, second: HttpResponse): Promise<number> {
+      const said = JSON.parse(Buffer.from(second.bytes).toString('latin1')).reward[0].name;
+      fake.http.mockResolvedValue(first);
       await fetchConfig(context);
       const parse = parses();
-      serve(second, contentType);
-      await fetchConfig(context);
-      expect(parse).toHaveBeenCalledTimes(parsedAgain);
+      fake.http.mockResolvedValue(second);
+      const entries = await fetchConfig(context);
+      if (parse.mock.calls.length > 0) expect(entries[0]?.name).toBe(said);
+      return parse.mock.calls.length;
+    }
+
+    // The phone's GET gives the body's digest: the bytes are neither kept nor compared.
+    describe('with the platform’s digest', () => {
+      const text = JSON.stringify(update);
+      const changed = text.replace('25 Spins', '26 Spins');
+      it.each([
+        ['the same body', 0, httpAnswer(text, utf8)],
+        ['a changed byte', 1, httpAnswer(changed, utf8)],
+        ['the same body under another charset', 1, httpAnswer(text, latin1)],
+        ['the same body without a digest', 1, { ...httpAnswer(text, utf8), bodyDigest: null }],
+        // Taken at its word: the bytes are not looked at.
+        [
+          'other bytes under the same digest',
+          0,
+          { ...httpAnswer(changed, utf8), bodyDigest: httpAnswer(text).bodyDigest },
+        ],
+      ])('then %s: parsed %i more times', async (_, times, second) => {
+        expect(await parsedAgain(httpAnswer(text, utf8), second)).toBe(times);
+      });
+    });
+
+    // The preview's GET gives none: the last body's bytes are kept and compared.
+    describe('without a digest', () => {
+      // The document padded so that its last byte lies past the last whole word of four.
+      const text = JSON.stringify(update).padEnd(Math.ceil((JSON.stringify(update).length + 2) / 4) * 4 - 1, ' ');
+      /** The text's bytes in a buffer of their own, `offset` bytes into it, as the preview's GET gives them. */
+      const answer = (body: string, contentType = utf8, offset = 0): HttpResponse => {
+        const bytes = new Uint8Array(body.length + offset);
+        bytes.set(Buffer.from(body, 'latin1'), offset);
+        return { status: 200, contentType, bytes: bytes.subarray(offset), bodyDigest: null };
+      };
+      it.each([
+        ['the same bytes in another buffer', 0, answer(text)],
+        ['the same bytes off a word boundary', 0, answer(text, utf8, 1)],
+        ['a changed byte', 1, answer(text.replace('25 Spins', '26 Spins'))],
+        ['a changed last byte', 1, answer(`${text.slice(0, -1)}\t`)],
+        ['the same bytes under another charset', 1, answer(text, latin1)],
+        ['a longer body that starts with the same bytes', 1, answer(`${text}    `)],
+      ])('then %s: parsed %i more times', async (_, times, second) => {
+        expect(await parsedAgain(answer(text), second)).toBe(times);
+      });
     });
 
     // Fetches overlap (the list's creation and first drawing). Here the first
@@ -127,9 +151,7 @@ describe('fetchConfig', () => {
       let call = 0;
       fake.http.mockImplementation(() => pending[call++]!.promise);
       const fetches = [fetchConfig(context), fetchConfig(context)];
-      [first, second].forEach((body, i) =>
-        pending[i]!.resolve({ status: 200, contentType: utf8, bytes: Buffer.from(JSON.stringify(body)) }),
-      );
+      [first, second].forEach((body, i) => pending[i]!.resolve(httpAnswer(JSON.stringify(body), utf8)));
       expect((await Promise.all(fetches)).map((entries) => entries[0]?.name)).toEqual(['first', 'second']);
 
       serveDocument(second);

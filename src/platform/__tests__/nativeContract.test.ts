@@ -16,10 +16,17 @@ const device = (file: string) => kotlin('lootwell-device', 'device', file);
 const all = (source: string, pattern: RegExp) => [...new Set([...source.matchAll(pattern)].map((match) => match[1]!))];
 /** The kinds a source sends: the first argument of each emit(...) or send(...). */
 const kindsSent = (source: string) => all(source, /\b(?:emit|send)\("(\w+)"/g).sort();
-/** The keys of the map that a source builds after `marker`, as `"key" to value`. */
+/** The keys (`"key" to value`) of the map that opens at `marker`, up to its closing parenthesis, over lines too. */
 const keysAfter = (source: string, marker: string) => {
-  const line = source.split('\n').find((text) => text.includes(marker));
-  return all(line ?? '', /"(\w+)" to /g);
+  const start = source.indexOf(marker);
+  if (start < 0) return [];
+  let depth = 0;
+  let end = start;
+  for (; end < source.length; end++) {
+    if (source[end] === '(') depth++;
+    else if (source[end] === ')' && --depth === 0) break;
+  }
+  return all(source.slice(start, end), /"(\w+)" to /g);
 };
 const sorted = (list: readonly string[]) => [...list].sort();
 

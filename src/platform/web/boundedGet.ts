@@ -78,7 +78,13 @@ async function getOnce(url: string, init: RequestInit, redirects: Redirects, bou
     const bytes = await readAtMost(response.body, bounds.maxBodyBytes, () =>
       dog.kick(bounds.inactivityTimeoutMs, silence),
     );
-    const answer: HttpResponse = { status: response.status, contentType: response.headers.get('content-type'), bytes };
+    // No digest: SubtleCrypto would make it on the page's thread (HttpResponse says why).
+    const answer: HttpResponse = {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      bytes,
+      bodyDigest: null,
+    };
     return { answer };
   } catch (error) {
     throw dog.explain(error);

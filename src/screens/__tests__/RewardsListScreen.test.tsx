@@ -5,6 +5,7 @@ import {
   deferred,
   emitInterstitial,
   fake,
+  httpAnswer,
   pressBack,
   returnToForeground,
   serveDocument,
@@ -15,11 +16,8 @@ import type { HostAddress, HttpResponse } from '../../platform/types';
 import { EXIT_HINT } from '../../app/texts';
 import { EXIT_WINDOW_MS, LIST_BANNER_DELAY_MS, PROMPT_SLIDE_MS, SPLASH_OPEN_DELAY_MS } from '../../app/timings';
 
-const response = (doc: unknown): HttpResponse => ({
-  status: 200,
-  contentType: 'application/json',
-  bytes: Buffer.from(typeof doc === 'string' ? doc : JSON.stringify(doc)),
-});
+const response = (doc: unknown): HttpResponse =>
+  httpAnswer(typeof doc === 'string' ? doc : JSON.stringify(doc), 'application/json');
 
 const rewards = (...names: string[]) =>
   names.map((name, i) => ({ name, date: `${i + 1} Jan`, url: `https://r.test/${i}` }));

@@ -130,7 +130,7 @@ fun main(args: Array<String>) {
           val response = plainGet(args[1], bounds)
           val bytes = response["bytes"] as ByteArray
           val body = if (bytes.size > 1000) "${bytes.size} bytes" else String(bytes, Charsets.UTF_8)
-          println("${response["status"]}|${response["contentType"]}|$body")
+          println("${response["status"]}|${response["contentType"]}|$body|${response["bodyDigest"]}")
         } catch (error: IOException) {
           println("failed|${error.javaClass.simpleName}|${error.message}")
         }

@@ -5,6 +5,7 @@ import java.io.IOException
 import java.io.InputStream
 import java.net.HttpURLConnection
 import java.net.URL
+import java.security.MessageDigest
 
 // Plain JDK networking only, so the Kotlin check can also run it on a JVM.
 
@@ -55,16 +56,26 @@ internal fun plainGet(address: String, bounds: DownloadBounds): Map<String, Any?
         continue
       }
       val body = if (status >= 400) connection.errorStream else connection.inputStream
-      val bytes = body?.use { readAtMost(it, bounds.maxBodyBytes) } ?: ByteArray(0)
-      return mapOf("status" to status, "contentType" to connection.contentType, "bytes" to bytes)
+      val digest = MessageDigest.getInstance("SHA-256")
+      val bytes = body?.use { readAtMost(it, bounds.maxBodyBytes, digest) } ?: ByteArray(0)
+      return mapOf(
+        "status" to status,
+        "contentType" to connection.contentType,
+        "bytes" to bytes,
+        "bodyDigest" to hex(digest.digest()),
+      )
     } finally {
       connection.disconnect()
     }
   }
 }
 
-/** The whole stream, or a failure as soon as it passes the bound (Android's stream is already unpacked). */
-private fun readAtMost(input: InputStream, maxBytes: Int): ByteArray {
+/**
+ * The whole stream, or a failure as soon as it passes the bound (Android's
+ * stream is already unpacked). Each chunk also goes into `digest`, here on
+ * the IO thread: the JavaScript thread then never compares two bodies.
+ */
+private fun readAtMost(input: InputStream, maxBytes: Int, digest: MessageDigest): ByteArray {
   val body = ByteArrayOutputStream()
   val buffer = ByteArray(64 * 1024)
   while (true) {
@@ -72,5 +83,8 @@ private fun readAtMost(input: InputStream, maxBytes: Int): ByteArray {
     if (read < 0) return body.toByteArray()
     if (body.size() + read > maxBytes) throw DownloadBoundException("the body is larger than $maxBytes bytes")
     body.write(buffer, 0, read)
+    digest.update(buffer, 0, read)
   }
 }
+
+private fun hex(bytes: ByteArray): String = bytes.joinToString("") { "%02x".format(it) }

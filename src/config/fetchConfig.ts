@@ -17,12 +17,7 @@ import type { RewardEntry } from './rewardEntry';
  * (creation, first drawing) usually get the same bytes, and at thousands of
  * rewards decoding and parsing them is most of a fetch's time.
  */
-let lastBody: {
-  bodyDigest: string | null;
-  bytes: Uint8Array | null;
-  contentType: string | null;
-  document: ParsedConfigDocument;
-} | null = null;
+let lastBody: { seen: string | Uint8Array; contentType: string | null; document: ParsedConfigDocument } | null = null;
 
 /** Whether two bodies hold the same bytes; four at a time where both start on a word boundary (a fetched body does). */
 function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
@@ -42,17 +37,18 @@ function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
 /** Whether the response's body is the last one that parsed, under the same content type. */
 function isLastBody(response: HttpResponse): boolean {
   if (lastBody === null || lastBody.contentType !== response.contentType) return false;
-  if (response.bodyDigest !== null) return lastBody.bodyDigest === response.bodyDigest;
-  return lastBody.bytes !== null && sameBytes(lastBody.bytes, response.bytes);
+  const { seen } = lastBody;
+  if (typeof seen === 'string') return response.bodyDigest === seen;
+  return response.bodyDigest === null && sameBytes(seen, response.bytes);
 }
 
 /** The response's body decoded and parsed, or, for the last body that parsed, what it parsed to. */
 function parsedBody(response: HttpResponse): ParsedConfigDocument {
-  if (isLastBody(response)) return lastBody!.document;
+  if (lastBody !== null && isLastBody(response)) return lastBody.document;
   const { bodyDigest, bytes, contentType } = response;
   const document = parseConfigDocument(decodeBody(bytes, contentType));
   // With a digest the bytes are not kept: at thousands of rewards they are as large as the document.
-  lastBody = { bodyDigest, bytes: bodyDigest === null ? bytes : null, contentType, document };
+  lastBody = { seen: bodyDigest ?? bytes, contentType, document };
   return document;
 }
 

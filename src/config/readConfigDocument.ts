@@ -63,9 +63,8 @@ function member(parent: unknown, parentName: string, step: number): JsonObject {
 /** A member that must be a string, absent or null; `path` names it in the error. */
 function readText(parent: JsonObject, key: string, path: string, step: number): ConfigText {
   const value = parent[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw notText(path, value, step);
-  return value;
+  if (!isTextOrNothing(value)) throw notText(path, value, step);
+  return value ?? null;
 }
 
 function notText(path: string, value: unknown, step: number): ConfigDocumentError {

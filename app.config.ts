@@ -4,7 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { withNetworkSecurity } = require('./plugins/withNetworkSecurity');
 const { withApplicationPolicy } = require('./plugins/withApplicationPolicy');
 const { withDevClientSchemeInDebug } = require('./plugins/withDevClientSchemeInDebug');
-const { encodeConfigAddress } = require('./tools/address-encoding');
+const { encodeConfigAddress } = require('./src/config/addressEncoding');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Settings of whoever runs the service. Each can be given as an environment

@@ -84,7 +84,11 @@ const dataLayerImports = {
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['*.json', 'dist/*', 'dist-e2e/*', 'android/*', 'ios/*', '.expo/*', 'bench-results/*'] },
-  { files: ['tools/**/*.js', 'plugins/**/*.js', '*.config.js'], languageOptions: { globals: globals.node } },
+  // The address encoder sits beside its decoder but runs only in the app config's build, in Node.
+  {
+    files: ['tools/**/*.js', 'plugins/**/*.js', '*.config.js', 'src/config/addressEncoding.js'],
+    languageOptions: { globals: globals.node },
+  },
   // Jest's module mocks are set up with require().
   { files: ['test/**', '**/__tests__/**'], rules: { '@typescript-eslint/no-require-imports': 'off' } },
   {

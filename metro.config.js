@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Tree shaking (turned on for exports by tools/export-web.ts) needs ES module
+// Tree shaking (turned on for exports by tools/preview/export-web.ts) needs ES module
 // imports kept as they are until the whole graph is known.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
@@ -74,12 +74,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
-// `npm run dev` (tools/dev.ts): the dev server answers the preview's document,
+// `npm run dev` (tools/preview/dev.ts): the dev server answers the preview's document,
 // read afresh on every request, and its reachability probe, as `npm start` does.
 const devDocument = process.env.LOOTWELL_DEV_DOCUMENT;
 if (devDocument) {
   const previewPaths = require('./src/platform/web/previewPaths.json');
-  const { sendDocumentFile, sendProbe } = require('./tools/document-response');
+  const { sendDocumentFile, sendProbe } = require('./tools/preview/document-response');
   config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
     const pathname = (req.url ?? '').split('?')[0];
     if (pathname === previewPaths.config) void sendDocumentFile(res, devDocument);

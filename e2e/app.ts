@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SIMULATED_DEVICE_KEY, type SimulatedDevice } from '../src/platform/web/simulatedDevice';
-import type { ConfigPlan, PreviewServer } from '../tools/preview-server';
+import type { ConfigPlan, PreviewServer } from '../tools/preview/preview-server';
 import '../src/platform/web/windowHooks';
 
 export type World = { browser: Browser; server: PreviewServer };
@@ -83,7 +83,7 @@ export const adStats = (page: Page) => page.evaluate(() => window.lootwellAdStat
 
 /** A configuration document, built from the sample with changes. */
 export function documentWith(change: (doc: any) => void = () => {}): string {
-  const doc = structuredClone(require('../tools/sample-config.json'));
+  const doc = structuredClone(require('../tools/operator/document/sample-config.json'));
   change(doc);
   return JSON.stringify(doc);
 }

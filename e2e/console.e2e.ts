@@ -11,17 +11,18 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { PULL_DISTANCE } from '../src/platform/web/furniture';
-import { appPackageName } from '../tools/config-package';
-import { FOUND_AT_START, historyFolder, openDocumentStore, sha256 } from '../tools/console/documentStore';
-import { bundlePage, pageHtml } from '../tools/console/page';
-import { writeDraft } from '../tools/console/page/draftEdits';
-import { DOCUMENT_CONTENT_TYPE, startConsoleServer, TOKEN_HEADER } from '../tools/console/server';
-import { shortHash } from '../tools/console/versions';
+import { SAMPLE_DOCUMENT } from '../tools/paths';
+import { appPackageName } from '../tools/operator/config-package';
+import { FOUND_AT_START, historyFolder, openDocumentStore, sha256 } from '../tools/operator/console/documentStore';
+import { bundlePage, pageHtml } from '../tools/operator/console/page';
+import { writeDraft } from '../tools/operator/console/page/draftEdits';
+import { DOCUMENT_CONTENT_TYPE, startConsoleServer, TOKEN_HEADER } from '../tools/operator/console/server';
+import { shortHash } from '../tools/operator/console/versions';
 import { documentWith, waitUntil } from './app';
 import { e2e } from './harness';
 import { world } from './world';
 
-const SAMPLE = join(__dirname, '..', 'tools', 'sample-config.json');
+const SAMPLE = SAMPLE_DOCUMENT;
 const script = bundlePage();
 
 type OpenConsole = Awaited<ReturnType<typeof openConsole>>;

@@ -6,9 +6,13 @@ import ts from 'typescript';
 
 import { DOWNLOAD_BOUNDS } from '../src/platform/types';
 import { PULL_DISTANCE } from '../src/platform/web/furniture';
-import { DOCUMENT_PATH, KEPT_STATE_HEADERS, startCacheableDocumentServer } from '../tools/cacheable-document-server';
-import { ROOT } from '../tools/export-web';
-import { HOSTILE_PATHS, startHostileDownloadServer } from '../tools/hostile-download-server';
+import {
+  DOCUMENT_PATH,
+  KEPT_STATE_HEADERS,
+  startCacheableDocumentServer,
+} from '../test/servers/cacheableDocumentServer';
+import { ROOT, SAMPLE_DOCUMENT } from '../tools/paths';
+import { HOSTILE_PATHS, startHostileDownloadServer } from '../test/servers/hostileDownloadServer';
 import { byTestId, closeApp, openApp, waitForRows } from './app';
 import { e2e } from './harness';
 import { world } from './world';
@@ -116,7 +120,7 @@ e2e('the preview’s GET keeps within the download bounds: size once unpacked, s
 e2e('pulls against a stalled server give their connections back: once it answers, a pull shows the rows', async () => {
   let stalled = true;
   const app = await openApp(world, {
-    config: () => (stalled ? { kind: 'hang' } : { kind: 'file', path: join(ROOT, 'tools', 'sample-config.json') }),
+    config: () => (stalled ? { kind: 'hang' } : { kind: 'file', path: SAMPLE_DOCUMENT }),
     // Time runs as usual, and the test can jump it past the silence bound.
     beforeLoad: (page) => page.clock.install(),
   });

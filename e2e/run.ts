@@ -4,10 +4,11 @@
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 
-import { exportWeb, ROOT } from '../tools/export-web';
-import { freePort } from '../tools/free-port';
-import { CONFIG_PATH, startPreviewServer } from '../tools/preview-server';
-import { launchChromium } from './browser';
+import { ROOT, SAMPLE_DOCUMENT } from '../tools/paths';
+import { exportWeb } from '../tools/preview/export-web';
+import { freePort } from '../tools/preview/free-port';
+import { CONFIG_PATH, startPreviewServer } from '../tools/preview/preview-server';
+import { launchChromium } from '../test/chromium';
 import { beforeEveryCase } from './harness';
 import { world } from './world';
 
@@ -22,7 +23,7 @@ import './rows.e2e';
 import './console.e2e';
 import './updatePrompt.e2e';
 
-const sample = join(ROOT, 'tools', 'sample-config.json');
+const sample = SAMPLE_DOCUMENT;
 
 before(async () => {
   const port = await freePort();

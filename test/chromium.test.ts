@@ -1,4 +1,4 @@
-import { systemChromium, type Machine } from '../../e2e/browser';
+import { systemChromium, type Machine } from './chromium';
 
 const machine = (files: string[], env: Machine['env'], platform: NodeJS.Platform = 'linux'): Machine => ({
   env,

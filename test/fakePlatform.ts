@@ -20,7 +20,7 @@ import { FakeSafeAreaRoot } from './fakeSafeArea';
 export const TEST_CONFIG_URL = 'http://config.test/config.json';
 
 // The build's own encoder, as app.config.ts uses it.
-const { encodeConfigAddress } = require('../tools/address-encoding') as {
+const { encodeConfigAddress } = require('../src/config/addressEncoding') as {
   encodeConfigAddress: (url: string) => string;
 };
 

@@ -1,8 +1,8 @@
 // The build-time half of the configuration address: three layers of Base64
 // over UTF-8, so that three decoding passes in the app give the URL back.
-// Plain CommonJS because the app config loads it.
+// Plain CommonJS because the app config loads it, in Node, at build time.
 // The number of layers is shared with the app's decoder.
-const { layers: LAYERS } = require('../src/config/addressFormat.json');
+const { layers: LAYERS } = require('./addressFormat.json');
 
 function encodeConfigAddress(url) {
   let text = url;

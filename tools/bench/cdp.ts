@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 
-import { findChromium, OFFLINE_SWITCHES } from '../../e2e/browser';
+import { findChromium, OFFLINE_SWITCHES } from '../../test/chromium';
 
 type Message = {
   id?: number;

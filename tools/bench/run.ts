@@ -8,10 +8,10 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from '../../e2e/browser';
-import { expoExport } from '../export-web';
-import { freePort } from '../free-port';
-import { CONFIG_PATH, startPreviewServer } from '../preview-server';
+import { launchChromium } from '../../test/chromium';
+import { expoExport } from '../preview/export-web';
+import { freePort } from '../preview/free-port';
+import { CONFIG_PATH, startPreviewServer } from '../preview/preview-server';
 import { runSeries, type Series, seriesMedian, withinTime } from './attempts';
 import { makeBlankApp } from './blank-app';
 import {
@@ -25,8 +25,8 @@ import {
 import { CdpBrowser } from './cdp';
 import { hermesBundleBytes, webFirstPart } from './exports';
 import { formatTable, infoRow, kb, type Measured, ms, ratioRow, type Row } from './report';
+import { ROOT, SAMPLE_DOCUMENT } from '../paths';
 
-const ROOT = join(__dirname, '..', '..');
 const OUT = join(ROOT, 'bench-results');
 const STARTUP_RUNS = Number(process.env.BENCH_STARTUP_RUNS ?? 15);
 // Nine: a run's first rows land on a frame, so one run can move by a frame
@@ -53,7 +53,7 @@ const results: Record<string, unknown> = {};
 
 /** A document with `count` rewards and the ads off, so only the list is measured. */
 function rewardsDocument(count: number): string {
-  const sample = JSON.parse(readFileSync(join(ROOT, 'tools', 'sample-config.json'), 'utf8'));
+  const sample = JSON.parse(readFileSync(SAMPLE_DOCUMENT, 'utf8'));
   sample.ads.ads_enable = 'false';
   sample.reward = Array.from({ length: count }, (_, i) => ({
     name: `${(i % 90) + 10} Free Spins — reward ${i + 1}`,
@@ -318,7 +318,7 @@ async function measureRewardScreenRedraws(app: Server): Promise<void> {
   console.log(`bench: a reward screen left open for ${REDRAW_SECONDS} s`);
   app.setConfig({
     kind: 'file',
-    path: join(ROOT, 'tools', 'sample-config.json'),
+    path: SAMPLE_DOCUMENT,
   });
   const redraws = await runSeries(1, async () =>
     withinTime(

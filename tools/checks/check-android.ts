@@ -13,11 +13,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { GAME_PACKAGE_NAME } from '../app.config';
-import { EXTRA_ROOT, EXTRA_ROOT_SHA256 } from '../plugins/withNetworkSecurity';
-import { EXPO_CLI_ENV } from './export-web';
+import { GAME_PACKAGE_NAME } from '../../app.config';
+import { EXTRA_ROOT, EXTRA_ROOT_SHA256 } from '../../plugins/withNetworkSecurity';
+import { EXPO_CLI_ENV } from '../preview/export-web';
+import { ROOT } from '../paths';
 
-const ROOT = join(__dirname, '..');
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.expo', '.git', 'bench-results']);
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 const HTTP_HOST = 'config.lootwell.test';

@@ -5,8 +5,8 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ROOT } from '../paths';
 
-const ROOT = join(__dirname, '..');
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 const resultDir = mkdtempSync(join(tmpdir(), 'lootwell-check-'));
 
@@ -61,8 +61,8 @@ const quickSteps: Step[] = [
 ];
 /** The Android manifest, the Kotlin compiler and a web build driven in Chromium: minutes. */
 const slowSteps: Step[] = [
-  nodeTestStep('android', 'tools/check-android.ts'),
-  nodeTestStep('kotlin', 'tools/kotlin/check-kotlin.ts'),
+  nodeTestStep('android', 'tools/checks/check-android.ts'),
+  nodeTestStep('kotlin', 'tools/checks/kotlin/check-kotlin.ts'),
   nodeTestStep('e2e', 'e2e/run.ts'),
 ];
 const steps = process.argv.includes('--quick') ? quickSteps : [...quickSteps, ...slowSteps];

@@ -1,15 +1,15 @@
 // Makes the app's icon font: Material Icons cut down to the glyphs the app
 // draws, so that neither the web build nor the APK carries the other
-// thousands. `npx tsx tools/make-icon-font.ts` writes it again after the
+// thousands. `npx tsx tools/generate/make-icon-font.ts` writes it again after the
 // glyphs change; `--check` only says whether the shipped font is current.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { APP_GLYPHS } from '../src/ui/appGlyphs';
+import { APP_GLYPHS } from '../../src/ui/appGlyphs';
+import { ROOT } from '../paths';
 
-const ROOT = join(__dirname, '..');
 const MATERIAL_ICONS = join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
@@ -46,7 +46,9 @@ async function main(): Promise<void> {
   const font = await appIconFont();
   if (process.argv.includes('--check')) {
     if (!font.equals(readFileSync(ICON_FONT))) {
-      console.error(`${ICON_FONT} is not the font that APP_GLYPHS asks for: run npx tsx tools/make-icon-font.ts`);
+      console.error(
+        `${ICON_FONT} is not the font that APP_GLYPHS asks for: run npx tsx tools/generate/make-icon-font.ts`,
+      );
       process.exit(1);
     }
     console.log(`icon font: current (${font.length} bytes, ${Object.keys(APP_GLYPHS).length} glyphs)`);

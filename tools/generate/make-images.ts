@@ -1,10 +1,11 @@
 // Draws the app's images (coin icon, splash picture, update picture, launcher
-// icons) so that they can be made again from source: `npx tsx tools/make-images.ts`.
+// icons) so that they can be made again from source: `npx tsx tools/generate/make-images.ts`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-import { COIN_EDGE_DROP, SPLASH_COIN, SPLASH_PICTURE } from '../src/ui/splashPicture';
+import { ROOT } from '../paths';
+import { COIN_EDGE_DROP, SPLASH_COIN, SPLASH_PICTURE } from '../../src/ui/splashPicture';
 
 type Rgba = [number, number, number, number];
 type Painter = (x: number, y: number) => Rgba | null;
@@ -120,7 +121,7 @@ function coin(cx: number, cy: number, r: number, aspect = 1): Painter[] {
   ];
 }
 
-const assets = join(__dirname, '..', 'assets');
+const assets = join(ROOT, 'assets');
 const write = (name: string, png: Buffer) => writeFileSync(join(assets, name), png);
 
 write('c.png', render(240, 240, coin(0.5, 0.47, 0.44)));

@@ -1,10 +1,12 @@
 // npm run config:address -- encode <URL> | decode <text>
 // The configuration address as the app carries it: three Base64 layers over UTF-8.
-import { decodeConfigAddress } from '../src/config/configAddress';
+import { decodeConfigAddress } from '../../src/config/configAddress';
 import { printable } from './printable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { encodeConfigAddress } = require('./address-encoding') as { encodeConfigAddress: (url: string) => string };
+const { encodeConfigAddress } = require('../../src/config/addressEncoding') as {
+  encodeConfigAddress: (url: string) => string;
+};
 
 function main([command, value]: string[]): number {
   if ((command !== 'encode' && command !== 'decode') || value === undefined) {

@@ -8,8 +8,8 @@
 // with the operator's terminal.
 import { readFile, stat } from 'node:fs/promises';
 
-import { DOWNLOAD_BOUNDS } from '../src/platform/types';
-import { boundedGet } from '../src/platform/web/boundedGet';
+import { DOWNLOAD_BOUNDS } from '../../src/platform/types';
+import { boundedGet } from '../../src/platform/web/boundedGet';
 import { diffDocuments } from './config-diff';
 import { appPackageName } from './config-package';
 import { summariseBytes } from './config-summary';

@@ -1,16 +1,16 @@
 // What the app would do with a configuration document, worked out with the
 // app's own reading code. Slots and settings are listed from the app's own
 // tables, so a new one shows up here without a change to this file.
-import { decodeBody } from '../src/config/charset';
-import { ConfigDocumentError, readConfigDocument } from '../src/config/readConfigDocument';
-import { type AdSwitches, adSwitches } from '../src/ads/adSwitches';
+import { decodeBody } from '../../src/config/charset';
+import { ConfigDocumentError, readConfigDocument } from '../../src/config/readConfigDocument';
+import { type AdSwitches, adSwitches } from '../../src/ads/adSwitches';
 import {
   type ConfigText,
   DOCUMENT_SETTING_KEYS,
   initialRemoteConfig,
   type RemoteConfigSettings,
-} from '../src/config/remoteConfig';
-import type { RewardEntry } from '../src/config/rewardEntry';
+} from '../../src/config/remoteConfig';
+import type { RewardEntry } from '../../src/config/rewardEntry';
 import { DEFAULT_MAX_AGE_DAYS, documentWarnings, type WarningOptions } from './config-warnings';
 
 export type Summary = { accepted: boolean; lines: string[]; warnings: string[] };

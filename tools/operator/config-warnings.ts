@@ -7,9 +7,9 @@ import {
   SECTION_KEYS,
   type SectionName,
   TOP_LEVEL_KEYS,
-} from '../src/config/documentMembers';
-import type { AdSwitchKey } from '../src/config/remoteConfig';
-import { handedOverText, hasSafeScheme, SAFE_LINK_SCHEMES } from '../src/lib/linkText';
+} from '../../src/config/documentMembers';
+import type { AdSwitchKey } from '../../src/config/remoteConfig';
+import { handedOverText, hasSafeScheme, SAFE_LINK_SCHEMES } from '../../src/lib/linkText';
 import { parseRewardDate, wholeDaysBetween } from './config-dates';
 
 /** The exact text that turns each switch on (a new ad switch must be given its literal here). */

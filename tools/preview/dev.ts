@@ -2,14 +2,14 @@
 // configuration document and the reachability probe itself (metro.config.js),
 // so the app runs as under `npm start` while its code is edited.
 //   PORT             port of the dev server (default 8081)
-//   LOOTWELL_CONFIG  path of the document to serve (default tools/sample-config.json)
+//   LOOTWELL_CONFIG  path of the document to serve (default the sample document)
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { CONFIG_PATH } from '../src/platform/web/previewPaths';
+import { CONFIG_PATH } from '../../src/platform/web/previewPaths';
 import { portSetting } from './free-port';
+import { ROOT, SAMPLE_DOCUMENT } from '../paths';
 
-const ROOT = join(__dirname, '..');
 let port: string;
 try {
   port = String(portSetting(process.env.PORT, 8081));
@@ -24,7 +24,7 @@ const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['start', '--web
   env: {
     ...process.env,
     LOOTWELL_CONFIG_URL: process.env.LOOTWELL_CONFIG_URL ?? `http://127.0.0.1:${port}${CONFIG_PATH}`,
-    LOOTWELL_DEV_DOCUMENT: resolve(process.env.LOOTWELL_CONFIG ?? join(ROOT, 'tools', 'sample-config.json')),
+    LOOTWELL_DEV_DOCUMENT: resolve(process.env.LOOTWELL_CONFIG ?? SAMPLE_DOCUMENT),
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));

@@ -5,7 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const ROOT = join(__dirname, '..');
+import { ROOT } from '../paths';
+
 /** Where the preview runs keep their builds, each in a folder of its own. */
 export const DIST = join(ROOT, 'dist');
 

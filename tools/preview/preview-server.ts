@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { extname, join, normalize, sep } from 'node:path';
 
-import { CONFIG_PATH, PROBE_PATH } from '../src/platform/web/previewPaths';
+import { CONFIG_PATH, PROBE_PATH } from '../../src/platform/web/previewPaths';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { send, sendDocumentFile, sendProbe } = require('./document-response') as {

@@ -1,6 +1,6 @@
 // `npm start`: builds the web preview and serves it with the configuration document.
 //   PORT                 port on 127.0.0.1, 1 to 65535 (default 8080)
-//   LOOTWELL_CONFIG      path of the document to serve (default tools/sample-config.json)
+//   LOOTWELL_CONFIG      path of the document to serve (default the sample document)
 //   LOOTWELL_CONFIG_URL  point the preview at a real server instead of the local document
 // Each run builds into a folder of its own (dist/preview-<process id>), since
 // the bundle holds this run's configuration address: a second `npm start` in
@@ -8,7 +8,8 @@
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { DIST, exportWeb, ROOT } from './export-web';
+import { ROOT, SAMPLE_DOCUMENT } from '../paths';
+import { DIST, exportWeb } from './export-web';
 import { freePort, portSetting } from './free-port';
 import { CONFIG_PATH, startPreviewServer } from './preview-server';
 
@@ -39,7 +40,7 @@ const DEFAULT_PORT = 8080;
 
 async function main(): Promise<void> {
   const port = portSetting(process.env.PORT, DEFAULT_PORT);
-  const configFile = resolve(process.env.LOOTWELL_CONFIG ?? resolve(ROOT, 'tools', 'sample-config.json'));
+  const configFile = resolve(process.env.LOOTWELL_CONFIG ?? SAMPLE_DOCUMENT);
   const configUrl = process.env.LOOTWELL_CONFIG_URL ?? `http://127.0.0.1:${port}${CONFIG_PATH}`;
   const runDir = join(DIST, `${RUN_PREFIX}${process.pid}`);
 

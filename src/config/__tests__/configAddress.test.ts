@@ -1,6 +1,6 @@
 import { decodeAddressLayer, decodeConfigAddress } from '../configAddress';
 
-const { encodeConfigAddress } = require('../../../tools/address-encoding');
+const { encodeConfigAddress } = require('../addressEncoding');
 
 describe('configuration address', () => {
   it.each(['http://127.0.0.1:8080/config.json', 'https://example.org/päth/ü?q=1'])(

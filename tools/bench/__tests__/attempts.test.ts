@@ -1,5 +1,5 @@
-import { runSeries, seriesMedian, withinTime } from '../bench/attempts';
-import { formatTable, ratioRow } from '../bench/report';
+import { runSeries, seriesMedian, withinTime } from '../attempts';
+import { formatTable, ratioRow } from '../report';
 
 jest.useRealTimers();
 

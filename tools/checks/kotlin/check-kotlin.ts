@@ -26,11 +26,15 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, test } from 'node:test';
 
-import { DOWNLOAD_BOUNDS, type DownloadBounds } from '../../src/platform/types';
-import { DOCUMENT_PATH, KEPT_STATE_HEADERS, startCacheableDocumentServer } from '../cacheable-document-server';
-import { HOSTILE_PATHS, startHostileDownloadServer } from '../hostile-download-server';
+import { DOWNLOAD_BOUNDS, type DownloadBounds } from '../../../src/platform/types';
+import {
+  DOCUMENT_PATH,
+  KEPT_STATE_HEADERS,
+  startCacheableDocumentServer,
+} from '../../../test/servers/cacheableDocumentServer';
+import { HOSTILE_PATHS, startHostileDownloadServer } from '../../../test/servers/hostileDownloadServer';
+import { ROOT } from '../../paths';
 
-const ROOT = join(__dirname, '..', '..');
 const KOTLIN_VERSION = '2.1.20';
 const CACHE_ROOT = join(ROOT, 'node_modules', '.cache');
 // The npm package of ktlint 1.8.0; its style comes from .editorconfig.

@@ -5,23 +5,23 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { DOWNLOAD_BOUNDS } from '../../src/platform/types';
+import { DOWNLOAD_BOUNDS } from '../../../src/platform/types';
 import { summariseDocument } from '../config-summary';
-import { freePort } from '../free-port';
-import { HOSTILE_PATHS, startHostileDownloadServer } from '../hostile-download-server';
+import { freePort } from '../../preview/free-port';
+import { HOSTILE_PATHS, startHostileDownloadServer } from '../../../test/servers/hostileDownloadServer';
 import { printable } from '../printable';
+import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 
 jest.useRealTimers();
 
-const ROOT = join(__dirname, '..', '..');
-const SAMPLE = join(ROOT, 'tools', 'sample-config.json');
+const SAMPLE = SAMPLE_DOCUMENT;
 
 // Asynchronous, so that a server in this process can answer the checker.
 function checker(...args: string[]): Promise<{ code: number | null; out: string }> {
   return new Promise((resolve) => {
     execFile(
       join(ROOT, 'node_modules', '.bin', 'tsx'),
-      [join(ROOT, 'tools', 'config-check.ts'), ...args],
+      [join(ROOT, 'tools', 'operator', 'config-check.ts'), ...args],
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
     );
   });
@@ -167,7 +167,7 @@ describe('config:check within the app’s download bounds, and its output', () =
     // A reader that takes its time: the pipe is full long before the checker is done.
     const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
     const file = tempFile('long.json', JSON.stringify(doc));
-    const piped = spawnSync('sh', ['-c', `"$0" tools/config-check.ts "$1" | (sleep 2; cat)`, tsx, file], {
+    const piped = spawnSync('sh', ['-c', `"$0" tools/operator/config-check.ts "$1" | (sleep 2; cat)`, tsx, file], {
       cwd: ROOT,
       encoding: 'utf8',
       maxBuffer: 1 << 20,
@@ -195,9 +195,13 @@ describe('config:check within the app’s download bounds, and its output', () =
 
 describe('config:address', () => {
   const address = (...args: string[]) =>
-    spawnSync(join(ROOT, 'node_modules', '.bin', 'tsx'), [join(ROOT, 'tools', 'config-address.ts'), ...args], {
-      encoding: 'utf8',
-    });
+    spawnSync(
+      join(ROOT, 'node_modules', '.bin', 'tsx'),
+      [join(ROOT, 'tools', 'operator', 'config-address.ts'), ...args],
+      {
+        encoding: 'utf8',
+      },
+    );
 
   it('encodes and decodes both ways, and names the layer of bad input', () => {
     const encoded = address('encode', 'https://config.example.org/ü.json').stdout.trim();

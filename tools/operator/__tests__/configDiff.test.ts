@@ -4,11 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { diffDocuments } from '../config-diff';
-import { smallDocument } from '../config-fixture';
+import { smallDocument } from '../../../test/fixtures/configFixture';
+import { ROOT } from '../../paths';
 
 jest.useRealTimers();
 
-const ROOT = join(__dirname, '..', '..');
 const PACKAGE = 'app.old';
 const bytes = (text: string) => new TextEncoder().encode(text);
 const diff = async (change: (doc: any) => void, changeOld: (doc: any) => void = () => {}) =>
@@ -104,7 +104,7 @@ describe('config:check --diff', () => {
     new Promise<{ code: number; out: string }>((resolve) =>
       execFile(
         join(ROOT, 'node_modules', '.bin', 'tsx'),
-        [join(ROOT, 'tools', 'config-check.ts'), '--diff', ...args, '--package', PACKAGE],
+        [join(ROOT, 'tools', 'operator', 'config-check.ts'), '--diff', ...args, '--package', PACKAGE],
         (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
       ),
     );

@@ -4,14 +4,13 @@ import { join } from 'node:path';
 import Ajv2020 from 'ajv/dist/2020';
 import * as fc from 'fast-check';
 
-import { REWARD_KEYS, SECTION_KEYS, TOP_LEVEL_KEYS } from '../../src/config/documentMembers';
-import { readConfigDocument } from '../../src/config/readConfigDocument';
-import { initialRemoteConfig } from '../../src/config/remoteConfig';
-import { documentSchema, SCHEMA_FILE } from '../config-schema';
+import { REWARD_KEYS, SECTION_KEYS, TOP_LEVEL_KEYS } from '../../../src/config/documentMembers';
+import { readConfigDocument } from '../../../src/config/readConfigDocument';
+import { initialRemoteConfig } from '../../../src/config/remoteConfig';
+import { documentSchema, SCHEMA_FILE } from '../document/config-schema';
+import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 
 jest.useRealTimers();
-
-const ROOT = join(__dirname, '..', '..');
 
 async function readerAccepts(body: string): Promise<boolean> {
   try {
@@ -113,10 +112,10 @@ describe('the document schema', () => {
     const settings = JSON.parse(readFileSync(join(ROOT, '.vscode', 'settings.json'), 'utf8'));
     expect(settings['json.schemas']).toEqual([
       {
-        fileMatch: ['/tools/sample-config.json', '*.lootwell.json'],
-        url: './tools/config-document.schema.json',
+        fileMatch: ['/tools/operator/document/sample-config.json', '*.lootwell.json'],
+        url: './tools/operator/document/config-document.schema.json',
       },
     ]);
-    expect(JSON.parse(readFileSync(join(ROOT, 'tools', 'sample-config.json'), 'utf8'))).not.toHaveProperty('$schema');
+    expect(JSON.parse(readFileSync(SAMPLE_DOCUMENT, 'utf8'))).not.toHaveProperty('$schema');
   });
 });

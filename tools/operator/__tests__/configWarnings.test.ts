@@ -1,8 +1,8 @@
-import { adSwitches } from '../../src/ads/adSwitches';
-import { DOCUMENT_SETTING_KEYS, initialRemoteConfig } from '../../src/config/remoteConfig';
+import { adSwitches } from '../../../src/ads/adSwitches';
+import { DOCUMENT_SETTING_KEYS, initialRemoteConfig } from '../../../src/config/remoteConfig';
 import { parseRewardDate } from '../config-dates';
 import { SLOT_NAMES, summariseDocument } from '../config-summary';
-import { smallDocument } from '../config-fixture';
+import { smallDocument } from '../../../test/fixtures/configFixture';
 import { documentWarnings } from '../config-warnings';
 
 const TODAY = new Date(Date.UTC(2026, 11, 30));

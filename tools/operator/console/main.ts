@@ -1,5 +1,5 @@
 // `npm run console [-- <document>]`: a local console for one document file.
-//   LOOTWELL_CONFIG  the document (a path argument wins; default tools/sample-config.json)
+//   LOOTWELL_CONFIG  the document (a path argument wins; default the sample document)
 //   PORT             the console's port on 127.0.0.1 (default 8090); the app preview takes a free port
 //   MAX_AGE_DAYS     rewards older than this are marked and warned about (default 7)
 // The app preview is built for this run (dist/preview-<process id>, removed
@@ -8,9 +8,10 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { CONFIG_PATH, startPreviewServer } from '../preview-server';
-import { DIST, ROOT } from '../export-web';
-import { freePort, portSetting } from '../free-port';
+import { CONFIG_PATH, startPreviewServer } from '../../preview/preview-server';
+import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
+import { DIST } from '../../preview/export-web';
+import { freePort, portSetting } from '../../preview/free-port';
 import { appPackageName } from '../config-package';
 import { DEFAULT_MAX_AGE_DAYS } from '../config-warnings';
 import { openDocumentStore } from './documentStore';
@@ -20,9 +21,7 @@ import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './server';
 export const DEFAULT_CONSOLE_PORT = 8090;
 
 async function main(): Promise<void> {
-  const documentPath = resolve(
-    process.argv[2] ?? process.env.LOOTWELL_CONFIG ?? join(ROOT, 'tools', 'sample-config.json'),
-  );
+  const documentPath = resolve(process.argv[2] ?? process.env.LOOTWELL_CONFIG ?? SAMPLE_DOCUMENT);
   const port = portSetting(process.env.PORT, DEFAULT_CONSOLE_PORT);
   const maxAgeDays = Number(process.env.MAX_AGE_DAYS ?? DEFAULT_MAX_AGE_DAYS);
   const store = await openDocumentStore(documentPath);

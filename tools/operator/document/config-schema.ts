@@ -1,12 +1,12 @@
 // The configuration document's JSON Schema (draft 2020-12), made from the
 // reader's own member lists. The reader stays the judge; this file exists so
 // that an editor can mark a mistake while the operator types.
-//   npx tsx tools/config-schema.ts          writes tools/config-document.schema.json
+//   npx tsx tools/operator/document/config-schema.ts   writes config-document.schema.json beside it
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { REWARD_KEYS, REWARD_LIST_KEY, SECTION_KEYS, TOP_LEVEL_KEYS } from '../src/config/documentMembers';
-import { SWITCH_LITERALS } from './config-warnings';
+import { REWARD_KEYS, REWARD_LIST_KEY, SECTION_KEYS, TOP_LEVEL_KEYS } from '../../../src/config/documentMembers';
+import { SWITCH_LITERALS } from '../config-warnings';
 
 export const SCHEMA_FILE = join(__dirname, 'config-document.schema.json');
 
@@ -39,7 +39,8 @@ export function documentSchema(): Record<string, unknown> {
   return {
     $schema: 'https://json-schema.org/draft/2020-12/schema',
     title: 'Lootwell configuration document',
-    description: 'Made from the app reader’s member lists (tools/config-schema.ts); the reader is the judge.',
+    description:
+      'Made from the app reader’s member lists (tools/operator/document/config-schema.ts); the reader is the judge.',
     type: 'object',
     required: [...TOP_LEVEL_KEYS],
     properties: {

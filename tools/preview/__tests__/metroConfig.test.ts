@@ -4,12 +4,12 @@ import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CONFIG_PATH, PROBE_PATH } from '../../src/platform/web/previewPaths';
+import { CONFIG_PATH, PROBE_PATH } from '../../../src/platform/web/previewPaths';
 import { startPreviewServer } from '../preview-server';
+import { ROOT } from '../../paths';
 
 jest.useRealTimers();
 
-const ROOT = join(__dirname, '..', '..');
 const paper = join(ROOT, 'node_modules', 'react-native-paper', 'package.json');
 const navigation = join(ROOT, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
 const app = join(ROOT, 'src', 'app', 'AppFrame.tsx');

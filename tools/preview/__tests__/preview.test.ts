@@ -3,7 +3,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { DIST, ROOT } from '../export-web';
+import { ROOT } from '../../paths';
+import { DIST } from '../export-web';
 
 jest.useRealTimers();
 
@@ -11,7 +12,7 @@ function start(port: string): Promise<{ code: number; err: string }> {
   return new Promise((resolve) => {
     execFile(
       join(ROOT, 'node_modules', '.bin', 'tsx'),
-      [join(ROOT, 'tools', 'preview.ts')],
+      [join(ROOT, 'tools', 'preview', 'preview.ts')],
       { env: { ...process.env, PORT: port } },
       (error, _out, stderr) => resolve({ code: error ? Number(error.code) : 0, err: stderr }),
     );

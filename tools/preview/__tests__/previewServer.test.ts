@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { PROBE_PATH } from '../../src/platform/web/previewPaths';
+import { PROBE_PATH } from '../../../src/platform/web/previewPaths';
 import { startPreviewServer } from '../preview-server';
 
 jest.useRealTimers();

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FOUND_AT_START, openDocumentStore, sha256 } from '../console/documentStore';
+import { FOUND_AT_START, openDocumentStore, sha256 } from '../documentStore';
 import {
   addReward,
   deleteReward,
@@ -11,8 +11,8 @@ import {
   parseDraft,
   setMember,
   setRewardField,
-} from '../console/page/draftEdits';
-import { smallDocument } from '../config-fixture';
+} from '../page/draftEdits';
+import { smallDocument } from '../../../../test/fixtures/configFixture';
 
 jest.useRealTimers();
 

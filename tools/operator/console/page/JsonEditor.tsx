@@ -7,7 +7,7 @@ import { basicSetup } from 'codemirror';
 import { handleRefresh, jsonCompletion, jsonSchemaLinter, stateExtensions } from 'codemirror-json-schema';
 import { useEffect, useRef } from 'react';
 
-import schema from '../../config-document.schema.json';
+import schema from '../../document/config-document.schema.json';
 
 export const EDITOR_LABEL = 'Document JSON';
 

@@ -1,7 +1,7 @@
 // What each control of the console does to the draft's text: read the text
 // as JSON, change one member, write it back two-space indented. A control
 // writes exactly its value: a switch its literal or null, nothing else.
-import { REWARD_LIST_KEY } from '../../../src/config/documentMembers';
+import { REWARD_LIST_KEY } from '../../../../src/config/documentMembers';
 import { formatRewardDate } from '../../config-dates';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };

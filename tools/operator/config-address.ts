@@ -27,4 +27,5 @@ function main([command, value]: string[]): number {
   }
 }
 
-process.exit(main(process.argv.slice(2)));
+// Not process.exit: it would cut output still on its way into a pipe.
+process.exitCode = main(process.argv.slice(2));

@@ -15,10 +15,17 @@ import { appPackageName } from './config-package';
 import { summariseBytes } from './config-summary';
 import { DEFAULT_MAX_AGE_DAYS } from './config-warnings';
 import { printable } from './printable';
+import { readFlags, SettingError, settingValue, someText, wholeDays } from '../settings';
 
 const USAGE =
   'usage: npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]\n' +
   '       npm run config:check -- --diff <old file or URL> <new file or URL> [--package <name>]';
+
+const FLAGS = {
+  package: { type: 'string' },
+  'max-age-days': { type: 'string' },
+  diff: { type: 'boolean' },
+} as const;
 
 const CAUSES: Record<string, string> = {
   ECONNREFUSED: 'connection refused',
@@ -59,12 +66,6 @@ async function readSource(source: string): Promise<{ bytes: Uint8Array; contentT
   }
 }
 
-/** The value after `--name`, and the arguments without the pair. */
-function option(args: string[], name: string): [string | undefined, string[]] {
-  const at = args.indexOf(name);
-  return at < 0 ? [undefined, args] : [args[at + 1], args.filter((_arg, i) => i !== at && i !== at + 1)];
-}
-
 async function diff(sources: string[], packageName: string): Promise<number> {
   const read: { bytes: Uint8Array; contentType: string | null }[] = [];
   for (const source of sources) {
@@ -84,13 +85,22 @@ async function diff(sources: string[], packageName: string): Promise<number> {
 }
 
 async function main(allArgs: string[]): Promise<number> {
-  const [givenPackage, withoutPackage] = option(allArgs, '--package');
-  const [maxAge, args] = option(withoutPackage, '--max-age-days');
-  const packageName = givenPackage ?? appPackageName();
-  const maxAgeDays = maxAge === undefined ? DEFAULT_MAX_AGE_DAYS : Number(maxAge);
-  const diffing = args[0] === '--diff';
-  const sources = diffing ? args.slice(1) : args;
-  if (sources.length !== (diffing ? 2 : 1) || !packageName || !(maxAgeDays >= 0)) {
+  let packageName: string;
+  let maxAgeDays: number;
+  let diffing: boolean;
+  let sources: string[];
+  try {
+    const { values, positionals } = readFlags(allArgs, FLAGS);
+    packageName = settingValue('--package', someText, values.package, '') || appPackageName();
+    maxAgeDays = settingValue('--max-age-days', wholeDays, values['max-age-days'], DEFAULT_MAX_AGE_DAYS);
+    diffing = values.diff === true;
+    sources = positionals;
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    return 2;
+  }
+  if (sources.length !== (diffing ? 2 : 1) || !packageName) {
     console.error(USAGE);
     return 2;
   }

@@ -7,12 +7,14 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { CONFIG_PATH } from '../../src/platform/web/previewPaths';
-import { portSetting } from './free-port';
 import { ROOT, SAMPLE_DOCUMENT } from '../paths';
+import { envSetting, portNumber, someText } from '../settings';
 
 let port: string;
+let document: string;
 try {
-  port = String(portSetting(process.env.PORT, 8081));
+  port = String(envSetting('PORT', portNumber, 8081));
+  document = resolve(envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
 } catch (error) {
   console.error((error as Error).message);
   process.exit(2);
@@ -24,7 +26,7 @@ const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['start', '--web
   env: {
     ...process.env,
     LOOTWELL_CONFIG_URL: process.env.LOOTWELL_CONFIG_URL ?? `http://127.0.0.1:${port}${CONFIG_PATH}`,
-    LOOTWELL_DEV_DOCUMENT: resolve(process.env.LOOTWELL_CONFIG ?? SAMPLE_DOCUMENT),
+    LOOTWELL_DEV_DOCUMENT: document,
   },
 });
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));

@@ -11,15 +11,3 @@ export function freePort(): Promise<number> {
     });
   });
 }
-
-/** PORT as a port to listen on: an empty or odd value would listen on a random port (and build `:0` into the app). */
-export function portSetting(value: string | undefined, defaultPort: number): number {
-  if (value === undefined) return defaultPort;
-  const port = /^\d{1,5}$/.test(value) ? Number(value) : NaN;
-  if (!(port >= 1 && port <= 65535)) {
-    throw new Error(
-      `PORT must be a port number from 1 to 65535, not ${JSON.stringify(value)} (unset, it is ${defaultPort}).`,
-    );
-  }
-  return port;
-}

@@ -10,7 +10,8 @@ import { join, relative, resolve } from 'node:path';
 
 import { ROOT, SAMPLE_DOCUMENT } from '../paths';
 import { DIST, exportWeb } from './export-web';
-import { freePort, portSetting } from './free-port';
+import { freePort } from './free-port';
+import { envSetting, portNumber, someText } from '../settings';
 import { CONFIG_PATH, startPreviewServer } from './preview-server';
 
 const RUN_PREFIX = 'preview-';
@@ -39,8 +40,8 @@ function removeStaleRuns(): void {
 const DEFAULT_PORT = 8080;
 
 async function main(): Promise<void> {
-  const port = portSetting(process.env.PORT, DEFAULT_PORT);
-  const configFile = resolve(process.env.LOOTWELL_CONFIG ?? SAMPLE_DOCUMENT);
+  const port = envSetting('PORT', portNumber, DEFAULT_PORT);
+  const configFile = resolve(envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
   const configUrl = process.env.LOOTWELL_CONFIG_URL ?? `http://127.0.0.1:${port}${CONFIG_PATH}`;
   const runDir = join(DIST, `${RUN_PREFIX}${process.pid}`);
 

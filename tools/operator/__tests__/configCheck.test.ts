@@ -45,6 +45,16 @@ describe('config:check', () => {
     );
   });
 
+  it.each([
+    [['--max-age-days', 'abc', 'x.json'], '--max-age-days must be a whole number of days, 0 or more, not "abc"'],
+    [['--max-age', '3', 'x.json'], "Unknown option '--max-age'"],
+    [['x.json', '--package'], "Option '--package <value>' argument missing"],
+  ])('refuses %j with exit 2, naming the flag', async (args, message) => {
+    const { code, out } = await checker(...args);
+    expect(code).toBe(2);
+    expect(out).toContain(message);
+  });
+
   it('exits non-zero on "ads_enable": true, naming the member', async () => {
     const doc = JSON.parse(readFileSync(SAMPLE, 'utf8'));
     doc.ads.ads_enable = true;

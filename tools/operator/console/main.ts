@@ -11,7 +11,8 @@ import { join, resolve } from 'node:path';
 import { CONFIG_PATH, startPreviewServer } from '../../preview/preview-server';
 import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 import { DIST } from '../../preview/export-web';
-import { freePort, portSetting } from '../../preview/free-port';
+import { freePort } from '../../preview/free-port';
+import { envSetting, portNumber, someText, wholeDays } from '../../settings';
 import { appPackageName } from '../config-package';
 import { DEFAULT_MAX_AGE_DAYS } from '../config-warnings';
 import { openDocumentStore } from './documentStore';
@@ -21,9 +22,9 @@ import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './server';
 export const DEFAULT_CONSOLE_PORT = 8090;
 
 async function main(): Promise<void> {
-  const documentPath = resolve(process.argv[2] ?? process.env.LOOTWELL_CONFIG ?? SAMPLE_DOCUMENT);
-  const port = portSetting(process.env.PORT, DEFAULT_CONSOLE_PORT);
-  const maxAgeDays = Number(process.env.MAX_AGE_DAYS ?? DEFAULT_MAX_AGE_DAYS);
+  const documentPath = resolve(process.argv[2] ?? envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
+  const port = envSetting('PORT', portNumber, DEFAULT_CONSOLE_PORT);
+  const maxAgeDays = envSetting('MAX_AGE_DAYS', wholeDays, DEFAULT_MAX_AGE_DAYS);
   const store = await openDocumentStore(documentPath);
 
   const runDir = join(DIST, `preview-${process.pid}`);

@@ -11,9 +11,20 @@ import {
   type RemoteConfigSettings,
 } from '../../src/config/remoteConfig';
 import type { RewardEntry } from '../../src/config/rewardEntry';
-import { DEFAULT_MAX_AGE_DAYS, documentWarnings, type WarningOptions } from './config-warnings';
+import { REWARD_LIST_KEY, TOP_LEVEL_KEYS } from '../../src/config/documentMembers';
+import {
+  DEFAULT_MAX_AGE_DAYS,
+  documentFindings,
+  type Finding,
+  type JsonPath,
+  memberName,
+  type WarningOptions,
+} from './config-warnings';
 
-export type Summary = { accepted: boolean; lines: string[]; warnings: string[] };
+/** A finding the console marks where it is made: the reader's rejection is an error, the rest warnings. */
+export type Mark = Finding & { level: 'error' | 'warning' };
+
+export type Summary = { accepted: boolean; lines: string[]; warnings: string[]; marks: Mark[] };
 
 /** What the reader made of a body: the settings it stored (also when it failed), the prompts, the rewards. */
 export type Reading = {
@@ -46,8 +57,11 @@ function slotLines(settings: RemoteConfigSettings): string[] {
   ];
 }
 
-function settingLines(settings: RemoteConfigSettings): string[] {
-  return ['Stored settings:', ...DOCUMENT_SETTING_KEYS.map((key) => `  ${key.padEnd(14)} ${show(settings[key])}`)];
+function settingLines(settings: RemoteConfigSettings, accepted: boolean): string[] {
+  const heading = accepted
+    ? 'Stored settings:'
+    : 'Stored settings (what the app keeps from the part it read before it stopped; the list stays empty):';
+  return [heading, ...DOCUMENT_SETTING_KEYS.map((key) => `  ${key.padEnd(14)} ${show(settings[key])}`)];
 }
 
 const STUCK = 'The app would keep showing its loading spinner.';
@@ -62,6 +76,24 @@ function byteOrderMarkLines(body: string): string[] {
   return body.startsWith(BYTE_ORDER_MARK)
     ? ['The document starts with a byte-order mark (bytes EF BB BF); the app reads JSON only without one.']
     : [];
+}
+
+// The reader names rewards from 0 ("reward[10].url"); the console counts them from 1, as its table does.
+const READER_REWARD = new RegExp(`\\b${REWARD_LIST_KEY}\\[(\\d+)\\](?:\\.(\\w+))?`);
+const READER_MEMBER = /(?<=: )([A-Za-z_$][\w$]*)(?:\.([A-Za-z_$][\w$]*))?(?= )/;
+
+/** The member a rejection is about, read from the reader's words, and the words with rewards counted from 1. */
+export function rejectionMark(reason: string): { path: JsonPath; text: string } {
+  const reward = READER_REWARD.exec(reason);
+  if (reward !== null) {
+    const path: JsonPath = [REWARD_LIST_KEY, Number(reward[1]), ...(reward[2] === undefined ? [] : [reward[2]])];
+    return { path, text: reason.replace(reward[0], memberName(path)) };
+  }
+  const member = READER_MEMBER.exec(reason);
+  if (member !== null && (TOP_LEVEL_KEYS as readonly string[]).includes(member[1]!)) {
+    return { path: member[2] === undefined ? [member[1]!] : [member[1]!, member[2]], text: reason };
+  }
+  return { path: [], text: reason };
 }
 
 /** Runs the app's reader on a body, with this package name as the running app's. */
@@ -111,7 +143,12 @@ export async function summariseBytes(
 ): Promise<Summary> {
   const decoded = decodeAsTheApp(bytes, contentType);
   if ('failure' in decoded)
-    return { accepted: false, lines: [`Rejected. ${decoded.failure}`, stuckLine([])], warnings: [] };
+    return {
+      accepted: false,
+      lines: [`Rejected. ${decoded.failure}`, stuckLine([])],
+      warnings: [],
+      marks: [{ path: [], text: decoded.failure, level: 'error' }],
+    };
   return summariseDocument(decoded.body, packageName, options);
 }
 
@@ -121,16 +158,20 @@ export async function summariseDocument(
   options: WarningOptions = { today: new Date(), maxAgeDays: DEFAULT_MAX_AGE_DAYS },
 ): Promise<Summary> {
   const reading = await readAsTheApp(body, packageName);
-  const warnings = documentWarnings(body, options);
+  const findings = documentFindings(body, options);
+  const warnings = findings.map((finding) => finding.text);
+  const marks: Mark[] = findings.map((finding) => ({ ...finding, level: 'warning' }));
   if (!reading.accepted) {
+    const rejection = rejectionMark(reading.reason);
     return {
       accepted: false,
       warnings,
+      marks: [{ ...rejection, level: 'error' }, ...marks],
       lines: [
-        `Rejected. ${reading.reason}`,
+        `Rejected. ${rejection.text}`,
         ...byteOrderMarkLines(body),
         stuckLine(reading.prompts),
-        ...settingLines(reading.settings),
+        ...settingLines(reading.settings, false),
         ...warningLines(warnings),
       ],
     };
@@ -139,9 +180,10 @@ export async function summariseDocument(
   return {
     accepted: true,
     warnings,
+    marks,
     lines: [
       `Accepted: ${entries.length} reward${entries.length === 1 ? '' : 's'}.`,
-      ...settingLines(settings),
+      ...settingLines(settings, true),
       ...slotLines(settings),
       updatePromptLine(reading, packageName),
       `Third reward's link (debug line): ${debugLines.length > 0 ? debugLines[0] : 'none (fewer than three rewards)'}`,

@@ -68,7 +68,31 @@ const HOME_OF_KEY = new Map<string, SectionName>(
   ),
 );
 
-function unknownMembers(value: JsonObject, known: readonly string[], where: (key: string) => string): string[] {
+/** Where a finding is: the member's keys and array indexes from the top, as JSON paths go. */
+export type JsonPath = (string | number)[];
+
+/**
+ * One warning about one member. `control` is the typed control the console
+ * should mark when it is not the member itself (a typo'd key marks the key it
+ * was meant to be).
+ */
+export type Finding = { path: JsonPath; text: string; control?: JsonPath };
+
+/** What Add reward leaves for the link, for the operator to finish. */
+export const NEW_REWARD_LINK = 'https://';
+
+/**
+ * A member in words, as the console's controls are labelled: rewards count
+ * from 1, as the table does ("reward 11 url"); other members by their keys.
+ */
+export function memberName(path: JsonPath): string {
+  if (path[0] === REWARD_LIST_KEY && typeof path[1] === 'number') {
+    return [`${REWARD_LIST_KEY} ${path[1] + 1}`, ...path.slice(2)].join(' ');
+  }
+  return path.join('.');
+}
+
+function unknownMembers(value: JsonObject, known: readonly string[], at: JsonPath): Finding[] {
   return Object.keys(value)
     .filter((key) => !known.includes(key))
     .map((key) => {
@@ -80,58 +104,79 @@ function unknownMembers(value: JsonObject, known: readonly string[], where: (key
           : near !== null
             ? `: did you mean ${show(near)}?`
             : '.';
-      return `Unknown member ${where(key)}, ignored by the app${hint}`;
+      const path = [...at, key];
+      const text = `Unknown member ${memberName(path)}, ignored by the app${hint}`;
+      return near !== null && home === undefined ? { path, text, control: [...at, near] } : { path, text };
     });
 }
 
 /** A switch whose text is not its literal but nearly is: a case, a space or one letter away. */
-function nearlyOn(section: string, values: JsonObject): string[] {
+function nearlyOn(section: string, values: JsonObject): Finding[] {
   return Object.entries(SWITCH_LITERALS).flatMap(([key, literal]) => {
     const value = values[key];
     if (HOME_OF_KEY.get(key) !== section || typeof value !== 'string' || value === literal) return [];
     if (editDistance(value.trim().toLowerCase(), literal) > 1) return [];
     return [
-      `${section}.${key} is ${show(value)}, which the app reads as off: only ${show(literal)} exactly turns it on.`,
+      {
+        path: [section, key],
+        text: `${section}.${key} is ${show(value)}, which the app reads as off: only ${show(literal)} exactly turns it on.`,
+      },
     ];
   });
 }
 
-function linkWarnings(where: string, url: string): string[] {
+/** A link the claim hands over as it should: a safe scheme, https, a host, and no white space to break it. */
+function linkWarning(where: string, url: string): string | null {
   if (!hasSafeScheme(handedOverText(url))) {
-    return [
-      `${where} would be refused by the claim (only ${SAFE_LINK_SCHEMES.join(', ')} links are handed over): ${show(url)}`,
-    ];
+    return `${where} would be refused by the claim (only ${SAFE_LINK_SCHEMES.join(', ')} links are handed over): ${show(url)}`;
   }
-  return /^https:/i.test(url) ? [] : [`${where} is not https: ${show(url)}`];
+  if (!/^https:/i.test(url)) return `${where} is not https: ${show(url)}`;
+  if (/\s/.test(url)) return `${where} has white space in it, which breaks the link: ${show(url)}`;
+  if (!/^https:\/\/[^/?#@\s]+/i.test(url)) return `${where} has no host: ${show(url)}`;
+  return null;
 }
 
-function rewardWarnings(rewards: unknown[], options: WarningOptions): string[] {
-  const warnings: string[] = [];
+function rewardWarnings(rewards: unknown[], options: WarningOptions): Finding[] {
+  const findings: Finding[] = [];
   const firstWithLink = new Map<string, number>();
   rewards.forEach((reward, i) => {
     if (!isObject(reward)) return;
-    const at = `${REWARD_LIST_KEY}[${i}]`;
-    warnings.push(...unknownMembers(reward, REWARD_KEYS, (key) => `${at}.${key}`));
+    const at: JsonPath = [REWARD_LIST_KEY, i];
+    const warn = (field: string | null, text: string) =>
+      findings.push({ path: field === null ? at : [...at, field], text });
     const { name, date, url } = reward;
-    if (typeof name !== 'string' || name.trim() === '') warnings.push(`${at} has no name.`);
-    if (typeof url !== 'string' || url.trim() === '') warnings.push(`${at} has no link.`);
+    if (name === '' && url === NEW_REWARD_LINK) {
+      warn(null, `${memberName(at)} is as Add reward left it: give it a name and a link.`);
+      return;
+    }
+    findings.push(...unknownMembers(reward, REWARD_KEYS, at));
+    if (typeof name !== 'string' || name.trim() === '') warn('name', `${memberName(at)} has no name.`);
+    if (typeof url !== 'string' || url.trim() === '') warn('url', `${memberName(at)} has no link.`);
     else {
       const first = firstWithLink.get(url);
-      if (first !== undefined) warnings.push(`${at}.url is the same link as ${REWARD_LIST_KEY}[${first}].url.`);
-      else firstWithLink.set(url, i);
-      warnings.push(...linkWarnings(`${at}.url`, url));
+      if (first !== undefined) {
+        warn(
+          'url',
+          `${memberName([...at, 'url'])} is the same link as ${memberName([REWARD_LIST_KEY, first, 'url'])}.`,
+        );
+      } else firstWithLink.set(url, i);
+      const problem = linkWarning(memberName([...at, 'url']), url);
+      if (problem !== null) warn('url', problem);
     }
     const day = typeof date === 'string' ? parseRewardDate(date) : null;
     const age = day === null ? null : wholeDaysBetween(day, options.today);
     if (age !== null && age > options.maxAgeDays) {
-      warnings.push(`${at}.date ${show(date)} is ${age} days old (more than ${options.maxAgeDays}).`);
+      warn(
+        'date',
+        `${memberName([...at, 'date'])} ${show(date)} is ${age} days old (more than ${options.maxAgeDays}).`,
+      );
     }
   });
-  return warnings;
+  return findings;
 }
 
-/** The warnings for a body; none when it is not a JSON object (the reader's rejection says enough). */
-export function documentWarnings(body: string, options: WarningOptions): string[] {
+/** The warnings for a body, each with its member; none when it is not a JSON object (the reader's rejection says enough). */
+export function documentFindings(body: string, options: WarningOptions): Finding[] {
   let document: unknown;
   try {
     document = JSON.parse(body);
@@ -139,13 +184,17 @@ export function documentWarnings(body: string, options: WarningOptions): string[
     return [];
   }
   if (!isObject(document)) return [];
-  const warnings = unknownMembers(document, TOP_LEVEL_KEYS, (key) => key);
+  const findings = unknownMembers(document, TOP_LEVEL_KEYS, []);
   for (const [name, keys] of Object.entries(SECTION_KEYS) as [SectionName, readonly string[]][]) {
     const section = document[name];
     if (!isObject(section)) continue;
-    warnings.push(...unknownMembers(section, keys, (key) => `${name}.${key}`), ...nearlyOn(name, section));
+    findings.push(...unknownMembers(section, keys, [name]), ...nearlyOn(name, section));
   }
   const rewards = document[REWARD_LIST_KEY];
-  if (Array.isArray(rewards)) warnings.push(...rewardWarnings(rewards, options));
-  return warnings;
+  if (Array.isArray(rewards)) findings.push(...rewardWarnings(rewards, options));
+  return findings;
 }
+
+/** The warnings' texts, as config:check prints them. */
+export const documentWarnings = (body: string, options: WarningOptions): string[] =>
+  documentFindings(body, options).map((finding) => finding.text);

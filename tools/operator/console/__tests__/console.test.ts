@@ -41,6 +41,36 @@ describe("the console's controls", () => {
     expect(rewards(setRewardField(draft, 1, 'name', 'Gold'))).toEqual(['Spins', 'Gold']);
   });
 
+  // Tabs, a one-line section, a member no control knows, rewards of two styles: none of it may move.
+  const A = '{"name": "A", "date": "1 Jan 2027", "url": "https://r.example/a"}';
+  const B = '{"name":"B","date":"2 Jan 2027","url":"https://r.example/b"}';
+  const odd = (first: string, rest = `,\n\t\t${B}`) =>
+    `{\n\t"ads": {"ads_enable": "true",   "ads_banner_1":"fan"},\n\t"box": {"a": [1,2], "b": {"c": 3}},\n\t"reward": [\n\t\t${first}${rest}\n\t]\n}\n`;
+  it.each<[string, (text: string) => string, string]>([
+    [
+      'a switch',
+      (text) => setMember(text, 'ads', 'ads_banner_1', null),
+      odd(A).replace('"ads_banner_1":"fan"', '"ads_banner_1":null'),
+    ],
+    [
+      'a reward field',
+      (text) => setRewardField(text, 1, 'name', 'Gold'),
+      odd(A).replace('"name":"B"', '"name":"Gold"'),
+    ],
+    ['a move', (text) => moveReward(text, 1, -1), odd(B, `,\n\t\t${A}`)],
+    ['a duplicate', (text) => duplicateReward(text, 0), odd(A, `,\n\t\t${A},\n\t\t${B}`)],
+    ['a duplicate of the last', (text) => duplicateReward(text, 1), odd(A, `,\n\t\t${B},\n\t\t${B}`)],
+    ['a delete', (text) => deleteReward(text, 0), odd(B, '')],
+    ['a delete of the last', (text) => deleteReward(text, 1), odd(A, '')],
+    [
+      'an added reward, indented as the text is',
+      (text) => addReward(text, new Date(Date.UTC(2027, 0, 5))),
+      odd(`{\n\t\t\t"name": "",\n\t\t\t"date": "5 Jan 2027",\n\t\t\t"url": "https://"\n\t\t},\n\t\t${A}`),
+    ],
+  ])('change only the bytes of their member: %s', (_case, edit, expected) => {
+    expect(edit(odd(A))).toBe(expected);
+  });
+
   it('leave a draft that is not a JSON object as it is', () => {
     expect(setMember('{"ads": ', 'ads', 'ads_enable', 'true')).toBe('{"ads": ');
     expect(addReward('[]', new Date())).toBe('[]');

@@ -1,12 +1,24 @@
-// What each control of the console does to the draft's text: read the text
-// as JSON, change one member, write it back two-space indented. A control
-// writes exactly its value: a switch its literal or null, nothing else.
+// What each control of the console does to the draft's text: an edit of the
+// text where the member is, as the operator would type it, so every byte the
+// control does not own stays as it was (a re-serialised document would
+// re-wrap members nobody touched). A control writes exactly its value: a
+// switch its literal or null, nothing else.
+import {
+  applyEdits,
+  findNodeAtLocation,
+  type FormattingOptions,
+  type JSONPath,
+  modify,
+  type Node,
+  parseTree,
+} from 'jsonc-parser';
+
 import { REWARD_LIST_KEY } from '../../../../src/config/documentMembers';
 import { formatRewardDate } from '../../config-dates';
+import { NEW_REWARD_LINK } from '../../config-warnings';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
-export type Reward = { name?: Json; date?: Json; url?: Json; [key: string]: Json | undefined };
 
 export const isObject = (value: unknown): value is JsonObject =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -21,50 +33,80 @@ export function parseDraft(text: string): JsonObject | null {
   }
 }
 
-export const writeDraft = (document: JsonObject) => `${JSON.stringify(document, null, 2)}\n`;
-
-function edit(text: string, change: (document: JsonObject) => void): string {
-  const document = parseDraft(text);
-  if (document === null) return text;
-  change(document);
-  return writeDraft(document);
+/** New members are indented as the text already is (its first indented line), else by two spaces. */
+function formattingOf(text: string): FormattingOptions {
+  const indent = /\n([ \t]+)\S/.exec(text)?.[1] ?? '  ';
+  const eol = text.includes('\r\n') ? '\r\n' : '\n';
+  return indent.startsWith('\t')
+    ? { insertSpaces: false, tabSize: 1, eol }
+    : { insertSpaces: true, tabSize: indent.length, eol };
 }
+
+/** Sets the member at `path` (null, a text, a new value) or removes it (undefined); a missing parent is made. */
+function setAt(text: string, path: JSONPath, value: Json | undefined, isArrayInsertion = false): string {
+  if (parseDraft(text) === null) return text;
+  return applyEdits(text, modify(text, path, value, { formattingOptions: formattingOf(text), isArrayInsertion }));
+}
+
+/** The reward list's elements as they sit in the text; null when the text has no list. */
+function rewardNodes(text: string): Node[] | null {
+  if (parseDraft(text) === null) return null;
+  const list = findNodeAtLocation(parseTree(text)!, [REWARD_LIST_KEY]);
+  return list?.type === 'array' ? (list.children ?? []) : null;
+}
+
+const source = (text: string, node: Node) => text.slice(node.offset, node.offset + node.length);
 
 /** Sets a text member of a section ("ads", "app2"), or null; a missing section is made. */
-export function setMember(text: string, section: string, key: string, value: string | null): string {
-  return edit(text, (document) => {
-    const target = isObject(document[section]) ? document[section] : (document[section] = {});
-    target[key] = value;
-  });
-}
+export const setMember = (text: string, section: string, key: string, value: string | null) =>
+  setAt(text, [section, key], value);
 
-function editRewards(text: string, change: (rewards: Json[]) => void): string {
-  return edit(text, (document) => {
-    const rewards = Array.isArray(document[REWARD_LIST_KEY]) ? document[REWARD_LIST_KEY] : [];
-    change(rewards);
-    document[REWARD_LIST_KEY] = rewards;
-  });
-}
-
-/** A new reward at the top, dated today in the sample's form. */
+/** A new reward at the top, dated today in the sample's form, its link for the operator to finish. */
 export const addReward = (text: string, today: Date) =>
-  editRewards(text, (rewards) => rewards.unshift({ name: '', date: formatRewardDate(today), url: 'https://' }));
+  setAt(text, [REWARD_LIST_KEY, 0], { name: '', date: formatRewardDate(today), url: NEW_REWARD_LINK }, true);
 
-export const duplicateReward = (text: string, index: number) =>
-  editRewards(text, (rewards) => rewards.splice(index + 1, 0, structuredClone(rewards[index] ?? null)));
+/** A copy of a reward's text, just after it, with the separator the list already uses. */
+export function duplicateReward(text: string, index: number): string {
+  const nodes = rewardNodes(text);
+  const node = nodes?.[index];
+  if (nodes === null || node === undefined) return text;
+  const [before, after] = nodes[index + 1] !== undefined ? [node, nodes[index + 1]!] : [nodes[index - 1], node];
+  const separator =
+    before === undefined || after === undefined
+      ? `,${/\n([ \t]*)$/.exec(text.slice(0, node.offset))?.[0] ?? ' '}`
+      : text.slice(before.offset + before.length, after.offset);
+  const end = node.offset + node.length;
+  return text.slice(0, end) + separator + source(text, node) + text.slice(end);
+}
 
-export const deleteReward = (text: string, index: number) => editRewards(text, (rewards) => rewards.splice(index, 1));
+/** Removes a reward's text with the separator after it (before it, for the last), and nothing else. */
+export function deleteReward(text: string, index: number): string {
+  const nodes = rewardNodes(text);
+  const node = nodes?.[index];
+  if (nodes === null || node === undefined) return text;
+  const [next, previous] = [nodes[index + 1], nodes[index - 1]];
+  const [from, to] =
+    next !== undefined
+      ? [node.offset, next.offset]
+      : [previous === undefined ? node.offset : previous.offset + previous.length, node.offset + node.length];
+  return text.slice(0, from) + text.slice(to);
+}
 
-/** Moves a reward one place up (-1) or down (+1); at either end it stays. */
-export const moveReward = (text: string, index: number, by: -1 | 1) =>
-  editRewards(text, (rewards) => {
-    const to = index + by;
-    if (to < 0 || to >= rewards.length) return;
-    [rewards[index], rewards[to]] = [rewards[to]!, rewards[index]!];
-  });
+/** Moves a reward one place up (-1) or down (+1) by swapping the two rewards' texts; at either end it stays. */
+export function moveReward(text: string, index: number, by: -1 | 1): string {
+  const nodes = rewardNodes(text);
+  const [first, second] = by === 1 ? [nodes?.[index], nodes?.[index + 1]] : [nodes?.[index - 1], nodes?.[index]];
+  if (first === undefined || second === undefined) return text;
+  return (
+    text.slice(0, first.offset) +
+    source(text, second) +
+    text.slice(first.offset + first.length, second.offset) +
+    source(text, first) +
+    text.slice(second.offset + second.length)
+  );
+}
 
-export const setRewardField = (text: string, index: number, field: 'name' | 'date' | 'url', value: string) =>
-  editRewards(text, (rewards) => {
-    const reward = rewards[index];
-    if (isObject(reward)) reward[field] = value;
-  });
+export function setRewardField(text: string, index: number, field: 'name' | 'date' | 'url', value: string): string {
+  const reward = rewardNodes(text)?.[index];
+  return reward?.type === 'object' ? setAt(text, [REWARD_LIST_KEY, index, field], value) : text;
+}

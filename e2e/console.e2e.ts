@@ -1,13 +1,17 @@
-// The operator's console in a real browser: the verdict and warnings as the
-// operator types, the framed app reading the draft, publishing, the history
-// and its roll back, and the guards that keep other pages from publishing.
+// The operator's console in a real browser: the verdict and its marks where
+// the mistakes are, the framed app reading each tab's draft, the publish
+// dialog, publishing the draft's exact bytes, the history and its roll back,
+// the draft kept through a reload and a refused publish, the accessibility
+// check, and the guards that keep other pages from publishing or framing.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
+import type { IncomingMessage } from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { PULL_DISTANCE } from '../src/platform/web/furniture';
@@ -15,22 +19,33 @@ import { SAMPLE_DOCUMENT } from '../tools/paths';
 import { appPackageName } from '../tools/operator/config-package';
 import { FOUND_AT_START, historyFolder, openDocumentStore, sha256 } from '../tools/operator/console/documentStore';
 import { bundlePage, pageHtml } from '../tools/operator/console/page';
-import { writeDraft } from '../tools/operator/console/page/draftEdits';
+import {
+  APPLY_ON_TOP,
+  CHANGED_ELSEWHERE,
+  REFRESH_PREVIEW,
+  THEIR_CHANGES,
+  UNPUBLISHED,
+  YOUR_CHANGES,
+} from '../tools/operator/console/page/consoleTexts';
 import { DOCUMENT_CONTENT_TYPE, startConsoleServer, TOKEN_HEADER } from '../tools/operator/console/server';
 import { shortHash } from '../tools/operator/console/versions';
+import { frameTab } from '../tools/preview/preview-server';
+import { envSetting, someText } from '../tools/settings';
 import { documentWith, waitUntil } from './app';
 import { e2e } from './harness';
 import { world } from './world';
 
-const SAMPLE = SAMPLE_DOCUMENT;
-const script = bundlePage();
+const SAMPLE = readFileSync(SAMPLE_DOCUMENT, 'utf8');
+const assets = bundlePage();
+/** A folder to save pictures of the page's main states in (the axe case), when one is named. */
+const SCREENSHOTS = envSetting('CONSOLE_SCREENSHOTS', someText, '');
 
 type OpenConsole = Awaited<ReturnType<typeof openConsole>>;
 
 /** A case with a console of its own, closed whatever the case does (a server left open would hold the run). */
-function consoleCase(name: string, run: (console: Omit<OpenConsole, 'close'>) => Promise<void>) {
+function consoleCase(name: string, run: (console: Omit<OpenConsole, 'close'>) => Promise<void>, document = SAMPLE) {
   e2e(`console: ${name}`, async () => {
-    const opened = await openConsole();
+    const opened = await openConsole(document);
     let passed = false;
     try {
       await run(opened);
@@ -41,52 +56,80 @@ function consoleCase(name: string, run: (console: Omit<OpenConsole, 'close'>) =>
   });
 }
 
-/** A console over a fresh copy of the sample, framing the suite's preview server, open in a page. */
-async function openConsole() {
+/**
+ * A console over a fresh copy of a document, framing the suite's preview
+ * server (each tab's frame reads that tab's draft, as `npm run console` wires
+ * it), open in a page.
+ */
+async function openConsole(document: string, viewport = { width: 1280, height: 800 }) {
   const documentPath = join(mkdtempSync(join(tmpdir(), 'lootwell-console-')), 'config.lootwell.json');
-  writeFileSync(documentPath, readFileSync(SAMPLE));
+  writeFileSync(documentPath, document);
+  let published: Uint8Array = Buffer.from(document);
   const server = await startConsoleServer({
     store: await openDocumentStore(documentPath),
     packageName: appPackageName(),
     maxAgeDays: 7,
+    // A day on which none of the sample's rewards is old, so that a case's warnings are its own.
+    now: () => new Date(Date.UTC(2026, 11, 28, 12)),
     port: 0,
-    page: { html: pageHtml, script },
-    preview: {
-      url: () => world.server.url,
-      showDraft: (bytes) =>
-        world.server.setConfig({ kind: 'body', body: Buffer.from(bytes), contentType: DOCUMENT_CONTENT_TYPE }),
-    },
+    page: { html: pageHtml, assets },
+    preview: { url: () => world.server.url, showDraft: (bytes) => (published = bytes) },
   });
-  const context = await world.browser.newContext({ viewport: { width: 1400, height: 1000 } });
-  const page = await context.newPage();
+  world.server.setConfig((_, req: IncomingMessage) => {
+    const tab = frameTab(req);
+    const body = (tab === null ? null : server.draftOf(tab)) ?? published;
+    return { kind: 'body', body: Buffer.from(body), contentType: DOCUMENT_CONTENT_TYPE };
+  });
+  world.server.allowFramingBy([server.url]);
+  const context = await world.browser.newContext({ viewport });
   const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/`);
-  await status(page).getByText('Accepted: 12 rewards.').waitFor();
+  const open = async () => {
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    // A style, image or frame the page's policy refuses is a fault of the page (CodeMirror's marks were one).
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) errors.push(message.text());
+    });
+    await page.goto(`${server.url}/`);
+    await verdict(page)
+      .getByText(/^Accepted/)
+      .waitFor();
+    return page;
+  };
+  const page = await open();
   const close = async (check: boolean) => {
     await context.close();
     await server.close();
+    world.server.allowFramingBy([]);
     if (check) assert.deepEqual(errors, [], 'the console page raised errors');
   };
-  return { page, server, documentPath, close };
+  return { page, open, server, documentPath, close };
 }
 
-const status = (page: Page) => page.getByRole('status');
+const verdict = (page: Page) => page.getByRole('status', { name: 'Verdict' });
 const publishButton = (page: Page) => page.getByRole('button', { name: 'Publish', exact: true });
-const readBytes = (path: string) => readFileSync(path);
+const editor = (page: Page) => page.getByLabel('Document JSON');
+const readText = (path: string) => readFileSync(path, 'utf8');
+
+/** The verdict in full, at the side. */
+async function fullVerdict(page: Page) {
+  await page.getByRole('tab', { name: 'What the app would do' }).click();
+  return page.getByRole('region', { name: 'Verdict in full' });
+}
 
 /** Replaces the editor's whole text, as an operator pasting a document. */
 async function replaceText(page: Page, text: string) {
-  const editor = page.getByLabel('Document JSON');
-  await editor.click();
+  await editor(page).click();
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Delete');
-  await editor.evaluate((node, value) => {
+  await editor(page).evaluate((node, value) => {
     const data = new DataTransfer();
     data.setData('text/plain', value);
     node.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
   }, text);
 }
+
+const editorText = (page: Page) => editor(page).evaluate((node) => (node as HTMLElement).innerText);
 
 async function confirmDialog(page: Page, message?: string) {
   const dialog = page.getByRole('dialog');
@@ -94,101 +137,299 @@ async function confirmDialog(page: Page, message?: string) {
   await dialog.getByRole('button', { name: 'Confirm' }).click();
 }
 
-consoleCase(
-  'an invalid switch value disables Publish with the reader’s rejection; a typo’d key is a warning',
-  async ({ page }) => {
-    await replaceText(page, JSON.stringify(JSON.parse(documentWith((doc) => (doc.ads.ads_enable = true))), null, 2));
-    await status(page)
-      .getByText('Rejected. reading ads: ads.ads_enable is a boolean, expected a string or null')
-      .waitFor();
-    assert.equal(await publishButton(page).isDisabled(), true);
-    // The schema marks the same mistake in the editor.
-    await page.locator('.cm-lintRange-error').first().waitFor();
+/** The document as the sample has it, with one member's value text replaced in place. */
+const sampleWith = (from: string, to: string) => {
+  assert.equal(SAMPLE.split(from).length, 2, `${from} once in the sample`);
+  return SAMPLE.replace(from, to);
+};
 
-    await replaceText(
-      page,
-      documentWith((doc) => (doc.ads.ads_enabled = doc.ads.ads_enable)),
-    );
-    await status(page)
-      .getByText('Unknown member ads.ads_enabled, ignored by the app: did you mean "ads_enable"?')
-      .waitFor();
-    await status(page).getByText('Accepted: 12 rewards.').waitFor();
-    assert.equal(await publishButton(page).isDisabled(), false);
-  },
-);
+consoleCase('a rejected value is marked on its line and its control, with the reader’s words', async ({ page }) => {
+  await replaceText(page, sampleWith('"ads_enable": "true"', '"ads_enable": true'));
+  await verdict(page).getByText('Rejected', { exact: true }).waitFor();
+  await verdict(page).getByText('reading ads: ads.ads_enable is a boolean, expected a string or null').waitFor();
+  assert.equal(await publishButton(page).isDisabled(), true);
+  // The control says it where it is.
+  const control = page.getByLabel('ads_enable');
+  await waitUntil(async () => (await control.getAttribute('aria-invalid')) === 'true', 'the switch marked');
+  // The editor marks the line, and its lint marks are drawn (the policy lets their data: images through).
+  const mark = page.locator('.cm-lintRange-error').first();
+  await mark.waitFor();
+  assert.match(await mark.evaluate((node) => node.closest('.cm-line')!.textContent!), /"ads_enable": true/);
+  await mark.hover();
+  const tooltip = page.locator('.cm-tooltip-lint');
+  await tooltip.waitFor();
+  assert.doesNotMatch(await tooltip.innerText(), /`/, 'no Markdown backticks in the tooltip');
+});
 
-consoleCase('a reward added with the controls shows in the framed app after a pull', async ({ page }) => {
-  await page.getByRole('button', { name: 'Add reward' }).click();
-  await page.getByLabel('reward 1 name').fill('Console Gift');
-  await page.getByLabel('reward 1 url').fill('https://rewards.lootwell.example/claim/console-gift');
-  await status(page).getByText('Accepted: 13 rewards.').waitFor();
-
-  const frame = page.frameLocator('iframe[title="App preview"]');
-  await frame.getByText('25 Free Spins').first().waitFor({ timeout: 15_000 });
-  const box = (await page.locator('iframe[title="App preview"]').boundingBox())!;
-  await page.mouse.move(box.x + 180, box.y + 200);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 180, box.y + 200 + PULL_DISTANCE + 40, { steps: 6 });
-  await page.mouse.up();
-  await frame.getByText('Console Gift').waitFor({ timeout: 10_000 });
+consoleCase('a typo’d key is marked on its line and on the control it was meant for', async ({ page }) => {
+  await replaceText(page, sampleWith('"ads_enable": "true"', '"ads_enable": "true",\n    "ads_enabled": "true"'));
+  await verdict(page).getByText('Accepted, with 1 warning', { exact: true }).waitFor();
+  const warning = 'Unknown member ads.ads_enabled, ignored by the app: did you mean "ads_enable"?';
+  await page.getByRole('region', { name: 'Controls' }).getByText(warning).first().waitFor();
+  const mark = page.locator('.cm-lintRange-warning').first();
+  await mark.waitFor();
+  assert.match(await mark.evaluate((node) => node.closest('.cm-line')!.textContent!), /"ads_enabled"/);
+  assert.equal(await publishButton(page).isDisabled(), false);
 });
 
 consoleCase(
-  'Publish writes exactly the draft’s bytes and a history entry; Roll back restores the old bytes',
-  async ({ page, documentPath }) => {
-    const original = readBytes(documentPath);
-    await page.getByLabel('ads_banner_1').selectOption('(null)');
-    await status(page).getByText('ads_banner_1   no value').waitFor();
-    await publishButton(page).click();
-    await page.getByRole('dialog').getByText('rewards list banner turns off').waitFor();
-    await confirmDialog(page, 'banner off for the holidays');
-    await page.getByRole('alert').getByText('Published').waitFor();
+  'links the claim would fumble and a reward left as added are warned about on their rows',
+  async ({ page }) => {
+    await page.getByRole('button', { name: 'Add reward' }).click();
+    await verdict(page).getByText('Accepted, with 1 warning', { exact: true }).waitFor();
+    await page.getByText('reward 1 is as Add reward left it: give it a name and a link.').waitFor();
+    await page.getByLabel('reward 1 name').fill('Gift');
+    await page.getByLabel('reward 1 url').fill('https:// rewards.example/x');
+    const url = page.getByLabel('reward 1 url');
+    await waitUntil(async () => (await url.getAttribute('aria-invalid')) === 'true', 'the link marked');
+    await page.getByText('reward 1 url has white space in it, which breaks the link').waitFor();
+    // Rewards are counted from 1 in the words as in the table (the sample's eleventh, below the added one).
+    await page.getByLabel('reward 12 date').fill('1 Dec 2026');
+    await page.getByText(/^reward 12 date "1 Dec 2026" is \d+ days old/).waitFor();
+  },
+);
 
-    // The control wrote exactly null; the file holds the draft's bytes.
-    const expected = writeDraft(JSON.parse(documentWith((doc) => (doc.ads.ads_banner_1 = null))));
-    assert.equal(readBytes(documentPath).toString('utf8'), expected);
+consoleCase(
+  'the publish dialog holds the focus, covers the page, and answers Escape and Enter',
+  async ({ page, documentPath }) => {
+    assert.equal(await publishButton(page).isDisabled(), true, 'nothing to publish before an edit');
+    await page.getByLabel('ads_banner_2').selectOption('(null)');
+    await publishButton(page).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('list banner').first().waitFor();
+    const message = dialog.getByLabel('Message');
+    await waitUntil(() => message.evaluate((node) => node === document.activeElement), 'the message focused');
+    assert.notEqual(await message.inputValue(), '', 'the diff’s first line is offered');
+
+    // Nothing behind the dialog takes a click or a key.
+    const before = await editorText(page);
+    await editor(page)
+      .click({ force: true, timeout: 2000 })
+      .catch(() => {});
+    await page.keyboard.type('EDITED BEHIND');
+    assert.equal(await editorText(page), before);
+    for (let i = 0; i < 8; i++) await page.keyboard.press('Tab');
+    assert.equal(await dialog.evaluate((node) => node.contains(document.activeElement)), true, 'focus stays inside');
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(await publishButton(page).evaluate((node) => node === document.activeElement), true, 'focus returns');
+    assert.equal(readText(documentPath), SAMPLE);
+
+    await publishButton(page).click();
+    await message.fill('');
+    assert.equal(await dialog.getByRole('button', { name: 'Confirm' }).isDisabled(), true, 'a message is required');
+    await message.fill('banner two off');
+    await message.press('Enter');
+    await page
+      .getByRole('alert')
+      .getByText(/^Published /)
+      .waitFor();
+    assert.equal(readText(documentPath), sampleWith('"ads_banner_2": "fan"', '"ads_banner_2": null'));
+    assert.equal(await publishButton(page).isDisabled(), true, 'nothing to publish once published');
+  },
+);
+
+const ODD = `{"reward":[{"name":"25 Free Spins","date":"29 Dec 2026","url":"https://rewards.lootwell.example/claim/a"},
+\t{"name":"Coins","date":"29 Dec 2026","url":"https://rewards.lootwell.example/claim/b"}],
+  "box": { "title": "Daily rewards", "message": "New links every day" },
+  "ads":{"ads_enable":"true","ads_banner_1":"fan","ads_banner_2":"fan","ads_inters_1":"fan","ads_inters_2":"fan","ads_inters_3":"fan","ads_native_1":"fan"},
+  "app2": {"app2_url": null, "app2_package_name": null, "app2_update": "false"}
+}`;
+
+consoleCase(
+  'a control edit publishes only its member’s bytes; Roll back restores the old bytes',
+  async ({ page, documentPath }) => {
+    await page.getByLabel('reward 2 name').fill('3 Million Coins');
+    await verdict(page).getByText('Accepted', { exact: true }).waitFor();
+    await publishButton(page).click();
+    await confirmDialog(page, 'coins named');
+    await page.getByRole('alert').getByText('Published').waitFor();
+    const expected = ODD.replace('"name":"Coins"', '"name":"3 Million Coins"');
+    assert.equal(readText(documentPath), expected);
+
+    await page.getByRole('tab', { name: /History/ }).click();
     const history = page.getByRole('region', { name: 'History' }).getByRole('listitem');
     await waitUntil(async () => (await history.count()) === 2, 'two versions');
-    assert.match(await history.first().innerText(), /banner off for the holidays/);
+    assert.match(await history.first().innerText(), /coins named/);
     assert.equal(await history.first().getAttribute('data-hash'), shortHash(sha256(Buffer.from(expected))));
     assert.equal(readdirSync(historyFolder(documentPath)).length, 4);
 
-    // Any two versions side by side, as the diff says them.
     for (const item of [history.nth(0), history.nth(1)]) await item.getByRole('checkbox').check();
     await page.getByRole('button', { name: 'Diff the two ticked' }).click();
-    await page.getByRole('dialog').getByText('rewards list banner turns off').waitFor();
+    await page
+      .getByRole('dialog')
+      .getByText(/3 Million Coins/)
+      .first()
+      .waitFor();
     await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
 
     await history.nth(1).getByRole('button', { name: 'Roll back' }).click();
-    await page.getByRole('dialog').getByText('rewards list banner turns on').waitFor();
     await confirmDialog(page);
     await waitUntil(async () => (await history.count()) === 3, 'the roll back as a version of its own');
-    assert.deepEqual(readBytes(documentPath), original);
+    assert.equal(readText(documentPath), ODD);
     assert.match(await history.nth(2).innerText(), new RegExp(FOUND_AT_START));
-    await status(page).getByText('ads_banner_1   "fan"').waitFor();
+    assert.equal(await page.getByLabel('reward 2 name').inputValue(), 'Coins');
+  },
+  ODD,
+);
+
+consoleCase('the draft survives a reload, and leaving with it asks first', async ({ page, open }) => {
+  await page.getByLabel('ads_native_1').selectOption('(null)');
+  await page.getByText(UNPUBLISHED).waitFor();
+  await page.waitForTimeout(300);
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.type());
+    void dialog.dismiss();
+  });
+  await page.close({ runBeforeUnload: true });
+  await waitUntil(async () => dialogs.includes('beforeunload'), 'leaving asks');
+
+  const again = await open();
+  assert.equal(await again.getByLabel('ads_native_1').inputValue(), '(null)');
+  await again.getByText(UNPUBLISHED).waitFor();
+  assert.match(await editorText(again), /"ads_native_1": null/);
+});
+
+consoleCase(
+  'a publish refused by a colleague’s publish keeps the draft, shows both diffs and applies it on top',
+  async ({ page, documentPath }) => {
+    const outside = sampleWith('"ads_enable": "true"', '"ads_enable": "false"');
+    writeFileSync(documentPath, outside);
+    await page.getByLabel('ads_native_1').selectOption('(null)');
+    await publishButton(page).click();
+    await confirmDialog(page, 'mine');
+    const dialog = page.getByRole('dialog', { name: CHANGED_ELSEWHERE });
+    await dialog.getByText(THEIR_CHANGES).waitFor();
+    await dialog.getByText(YOUR_CHANGES).waitFor();
+    await dialog
+      .getByText(/ads_enable/)
+      .first()
+      .waitFor();
+    await dialog
+      .getByText(/ads_native_1/)
+      .first()
+      .waitFor();
+    assert.equal(readText(documentPath), outside);
+    assert.match(await editorText(page), /"ads_native_1": null/, 'the draft is kept');
+
+    await dialog.getByRole('button', { name: APPLY_ON_TOP }).click();
+    await dialog.getByText(/Your changes are applied on top/).waitFor();
+    await page.keyboard.press('Escape');
+    await publishButton(page).click();
+    await confirmDialog(page, 'mine, on top');
+    await page
+      .getByRole('alert')
+      .getByText(/^Published /)
+      .waitFor();
+    assert.equal(readText(documentPath), outside.replace('"ads_native_1": "fan"', '"ads_native_1": null'));
   },
 );
 
-consoleCase('a file changed on disk since it was loaded refuses the publish', async ({ page, documentPath }) => {
-  const outside = documentWith((doc) => (doc.ads.ads_enable = 'false'));
-  writeFileSync(documentPath, outside);
-  await page.getByLabel('ads_native_1').selectOption('(null)');
-  await status(page).getByText('ads_native_1   no value').waitFor();
-  await publishButton(page).click();
-  await confirmDialog(page, 'mine');
-  await page
-    .getByRole('alert')
-    .getByText(/Not published: The document changed on disk since it was loaded/)
-    .waitFor();
-  assert.equal(readBytes(documentPath).toString('utf8'), outside);
+/** Pulls the tab's framed app with the console's button, until it shows `name`. */
+async function previewShows(page: Page, name: string) {
+  const frame = page.frameLocator('iframe[title="App preview"]');
+  await frame.getByText('25 Free Spins').first().waitFor({ timeout: 15_000 });
+  await waitUntil(
+    async () => {
+      await page.getByRole('button', { name: REFRESH_PREVIEW }).click();
+      return frame
+        .getByText(name)
+        .isVisible({ timeout: 1500 })
+        .catch(() => false);
+    },
+    `the preview shows ${name}`,
+    15_000,
+  );
+  return frame;
+}
+
+consoleCase('two tabs have two previews, each reading its own draft', async ({ page, open }) => {
+  const other = await open();
+  await page.getByLabel('reward 1 name').fill('Tab One Gift');
+  await other.getByLabel('reward 1 name').fill('Tab Two Gift');
+  await verdict(page).getByText('Accepted', { exact: true }).waitFor();
+  await verdict(other).getByText('Accepted', { exact: true }).waitFor();
+  const first = await previewShows(page, 'Tab One Gift');
+  await previewShows(other, 'Tab Two Gift');
+  await page.getByRole('button', { name: REFRESH_PREVIEW }).click();
+  await page.waitForTimeout(1000);
+  assert.equal(await first.getByText('Tab Two Gift').count(), 0);
+  assert.equal(await first.getByText('Tab One Gift').count(), 1);
+
+  // The finger's gesture pulls as well.
+  await other.getByLabel('reward 1 name').fill('Tab Two Pulled');
+  await verdict(other).getByText('Accepted', { exact: true }).waitFor();
+  const box = (await other.locator('iframe[title="App preview"]').boundingBox())!;
+  await other.mouse.move(box.x + 180, box.y + 200);
+  await other.mouse.down();
+  await other.mouse.move(box.x + 180, box.y + 200 + PULL_DISTANCE + 40, { steps: 6 });
+  await other.mouse.up();
+  await other.frameLocator('iframe[title="App preview"]').getByText('Tab Two Pulled').waitFor({ timeout: 10_000 });
 });
 
-/** A raw request to the console, with exactly the headers given. */
-function send(url: string, path: string, headers: Record<string, string>, body: string) {
-  return new Promise<number>((resolve, reject) => {
-    const req = request(`${url}${path}`, { method: 'POST', headers }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
+/** No serious or critical violation on the console's own page (the framed app is the app's, checked elsewhere). */
+async function checkAccessibility(page: Page, state: string) {
+  if (SCREENSHOTS !== '') {
+    mkdirSync(SCREENSHOTS, { recursive: true });
+    await page.screenshot({ path: join(SCREENSHOTS, `${state}.png`) });
+  }
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const serious = violations.filter((violation) => ['serious', 'critical'].includes(violation.impact ?? ''));
+  assert.deepEqual(
+    serious.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
+    [],
+    `axe in the ${state} state`,
+  );
+}
+
+consoleCase(
+  'axe finds no serious violation loaded, with an invalid draft, in the dialog, or refused',
+  async ({ page, documentPath }) => {
+    await page
+      .frameLocator('iframe[title="App preview"]')
+      .getByText('25 Free Spins')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await checkAccessibility(page, 'loaded');
+
+    await replaceText(page, sampleWith('"ads_enable": "true"', '"ads_enable": true'));
+    await verdict(page).getByText('Rejected', { exact: true }).waitFor();
+    await page.locator('.cm-lintRange-error').first().waitFor();
+    await checkAccessibility(page, 'invalid-draft');
+
+    await replaceText(page, sampleWith('"ads_banner_1": "fan"', '"ads_banner_1": null'));
+    await verdict(page).getByText('Accepted', { exact: true }).waitFor();
+    await publishButton(page).click();
+    await page.getByRole('dialog').getByLabel('Message').waitFor();
+    await page.waitForTimeout(400);
+    await checkAccessibility(page, 'dialog-open');
+
+    writeFileSync(documentPath, sampleWith('"ads_enable": "true"', '"ads_enable": "false"'));
+    await confirmDialog(page, 'banner off');
+    await page.getByRole('dialog', { name: CHANGED_ELSEWHERE }).getByText(THEIR_CHANGES).waitFor();
+    await page.waitForTimeout(400);
+    await checkAccessibility(page, 'refused-publish');
+
+    if (SCREENSHOTS !== '') {
+      await page.keyboard.press('Escape');
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await page.screenshot({ path: join(SCREENSHOTS, 'at-1024.png') });
+      await fullVerdict(page);
+      await page.screenshot({ path: join(SCREENSHOTS, 'verdict-in-full.png') });
+    }
+  },
+);
+
+/** A raw request, with exactly the headers given. */
+function send(url: string, path: string, headers: Record<string, string>, body?: string) {
+  return new Promise<{ status: number; headers: IncomingMessage['headers']; text: string }>((resolve, reject) => {
+    const req = request(`${url}${path}`, { method: body === undefined ? 'GET' : 'POST', headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
     });
     req.on('error', reject);
     req.end(body);
@@ -199,7 +440,7 @@ consoleCase(
   'a writing request from another origin, without the token or with a foreign Host changes nothing',
   async ({ page, server, documentPath }) => {
     assert.equal((server.server.address() as AddressInfo).address, '127.0.0.1', 'loopback only');
-    const before = readBytes(documentPath);
+    const before = readFileSync(documentPath);
     const host = new URL(server.url).host;
     const body = JSON.stringify({
       text: documentWith((doc) => (doc.reward = [])),
@@ -227,13 +468,44 @@ consoleCase(
       ['a foreign Host (DNS rebinding)', { ...own, Host: `evil.example:${new URL(server.url).port}` }, 421],
     ];
     for (const [what, headers, expected] of attempts) {
-      assert.equal(await send(server.url, '/api/publish', headers, body), expected, what);
+      assert.equal((await send(server.url, '/api/publish', headers, body)).status, expected, what);
     }
-    assert.deepEqual(readBytes(documentPath), before);
+    assert.deepEqual(readFileSync(documentPath), before);
     assert.equal(readdirSync(historyFolder(documentPath)).length, 2);
 
     // The same request with the console's own headers does publish: the refusals were the guards'.
-    assert.equal(await send(server.url, '/api/publish', own, body), 200);
-    assert.notDeepEqual(readBytes(documentPath), before);
+    assert.equal((await send(server.url, '/api/publish', own, body)).status, 200);
+    assert.notDeepEqual(readFileSync(documentPath), before);
   },
 );
+
+consoleCase('the preview gives a foreign Host nothing and lets only the console frame it', async ({ page, server }) => {
+  const { port } = new URL(world.server.url);
+  await page.getByLabel('reward 1 name').fill('Unpublished Gift');
+  await verdict(page).getByText('Accepted', { exact: true }).waitFor();
+  const tab = await page.evaluate(() => sessionStorage.getItem('lootwell-console:tab'));
+  const asFrame = { Referer: `${world.server.url}/?tab=${tab}` };
+  const own = await send(world.server.url, '/config.json', { ...asFrame, Host: `127.0.0.1:${port}` });
+  assert.match(own.text, /Unpublished Gift/, 'the tab’s own frame reads its draft');
+  for (const host of [`evil.example:${port}`, 'evil.example']) {
+    const rebound = await send(world.server.url, '/config.json', { Referer: `http://${host}/?tab=${tab}`, Host: host });
+    assert.equal(rebound.status, 421, host);
+    assert.doesNotMatch(rebound.text, /Gift|reward/);
+  }
+  const index = await send(world.server.url, '/', { Host: `127.0.0.1:${port}` });
+  assert.equal(index.headers['content-security-policy'], `frame-ancestors ${server.url}`);
+
+  // A page of another origin frames the preview: the browser shows it nothing.
+  const stranger = await page.context().newPage();
+  await stranger.setContent(`<iframe src="${world.server.url}/" title="x"></iframe>`);
+  await stranger.waitForTimeout(1500);
+  const framed = stranger.frames().find((frame) => frame !== stranger.mainFrame());
+  assert.equal(
+    await framed
+      ?.locator('#root')
+      .count()
+      .catch(() => 0),
+    0,
+  );
+  await stranger.close();
+});

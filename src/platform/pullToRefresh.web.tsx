@@ -2,13 +2,14 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PullToRefresh } from './types';
-import { PULL_DISTANCE } from './web/furniture';
+import { PREVIEW_PULL_MESSAGE, PULL_DISTANCE } from './web/furniture';
 
 /**
  * A browser has no pull gesture, so the preview makes one: a pointer pressed
  * while the list is at its top and dragged down at least PULL_DISTANCE asks
  * for a refresh on release, as the phone's swipe-refresh layout does. The
- * click that ends such a drag is not a tap on a row.
+ * click that ends such a drag is not a tap on a row. The page that frames
+ * the preview can ask for the same pull (its Refresh preview button).
  */
 export const PullToRefreshControl: PullToRefresh = ({ refreshing, onRefresh, color, style, children }) => {
   const frame = useRef<View>(null);
@@ -45,6 +46,13 @@ export const PullToRefreshControl: PullToRefresh = ({ refreshing, onRefresh, col
       event.stopPropagation();
       event.preventDefault();
     };
+    // Only the framing page, and only while the list is at its top, as for a finger.
+    const message = (event: MessageEvent) => {
+      const data = event.data as { type?: unknown } | null;
+      if (event.source === window.parent && window.parent !== window && data?.type === PREVIEW_PULL_MESSAGE && atTop())
+        refresh.current();
+    };
+    window.addEventListener('message', message);
     node.addEventListener('pointerdown', down);
     window.addEventListener('pointermove', move);
     window.addEventListener('pointerup', up);
@@ -56,6 +64,7 @@ export const PullToRefreshControl: PullToRefresh = ({ refreshing, onRefresh, col
       window.removeEventListener('pointerup', up);
       window.removeEventListener('pointercancel', cancel);
       node.removeEventListener('click', click, true);
+      window.removeEventListener('message', message);
     };
   }, []);
 

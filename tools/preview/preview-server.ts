@@ -1,6 +1,8 @@
 // The preview's one HTTP server: the exported web app, the configuration
 // document (read from disk on every request) and the reachability probe that
-// the web stand-in of the host-name lookup asks.
+// the web stand-in of the host-name lookup asks. It may serve an operator's
+// unpublished draft, so it answers only its own host names (a DNS-rebound
+// name is refused) and lets no page frame it but the ones it is told of.
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,6 +10,7 @@ import type { Duplex } from 'node:stream';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { CONFIG_PATH, PROBE_PATH } from '../../src/platform/web/previewPaths';
+import { FRAME_TAB_PARAM } from './frameTab';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { send, sendDocumentFile, sendProbe } = require('./document-response') as {
@@ -39,14 +42,29 @@ export type ConfigSource =
   /** Starts an answer, then drops the connection (a browser cannot retry that). */
   | { kind: 'cut' };
 
-/** A fixed source, or one chosen per request (numbered from 1). */
-export type ConfigPlan = ConfigSource | ((requestNumber: number) => ConfigSource);
+/** A fixed source, or one chosen per request (numbered from 1, and the request itself). */
+export type ConfigPlan = ConfigSource | ((requestNumber: number, req: IncomingMessage) => ConfigSource);
+
+/**
+ * The console tab whose frame asks for the document: the app's page is
+ * opened as /?tab=…, and its own requests name that page as their referrer.
+ */
+export function frameTab(req: IncomingMessage): string | null {
+  try {
+    const page = new URL(req.headers.referer ?? '');
+    return page.host === req.headers.host ? page.searchParams.get(FRAME_TAB_PARAM) : null;
+  } catch {
+    return null;
+  }
+}
 
 export type PreviewServer = {
   server: Server;
   port: number;
   url: string;
   setConfig: (plan: ConfigPlan) => void;
+  /** The pages (origins) that may frame the app; none unless told. */
+  allowFramingBy: (origins: readonly string[]) => void;
   configRequests: () => number;
   close: () => Promise<void>;
 };
@@ -117,12 +135,16 @@ export function startPreviewServer(options: {
 }): Promise<PreviewServer> {
   let config = options.config;
   let requests = 0;
+  let framers: readonly string[] = [];
+  let hosts = new Set<string>();
   const route = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (!hosts.has(req.headers.host ?? '')) return send(res, 421, 'text/plain; charset=utf-8', 'Unknown host\n');
+    res.setHeader('Content-Security-Policy', `frame-ancestors ${framers.length === 0 ? "'none'" : framers.join(' ')}`);
     const path = requestPath(req);
     if (path === null) return send(res, 400, 'text/plain; charset=utf-8', 'Bad request\n');
     if (path.raw === CONFIG_PATH) {
       requests += 1;
-      return serveConfig(typeof config === 'function' ? config(requests) : config, req, res);
+      return serveConfig(typeof config === 'function' ? config(requests, req) : config, req, res);
     }
     if (path.raw === PROBE_PATH) return sendProbe(res);
     return serveStatic(options.root, path.raw === '/' ? '/index.html' : path.decoded, res);
@@ -140,6 +162,8 @@ export function startPreviewServer(options: {
     server.once('error', reject);
     server.listen(options.port, host, () => {
       const { port } = server.address() as AddressInfo;
+      const loopback = host === '127.0.0.1' || host === 'localhost';
+      hosts = new Set([`${host}:${port}`, ...(loopback ? [`127.0.0.1:${port}`, `localhost:${port}`] : [])]);
       resolve({
         server,
         port,
@@ -147,6 +171,9 @@ export function startPreviewServer(options: {
         setConfig: (plan) => {
           config = plan;
           requests = 0;
+        },
+        allowFramingBy: (origins) => {
+          framers = origins.filter((origin) => /^https?:\/\/[\w.:[\]-]+$/.test(origin));
         },
         configRequests: () => requests,
         close: () =>

@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { CONFIG_PATH, startPreviewServer } from '../../preview/preview-server';
+import { CONFIG_PATH, type ConfigSource, frameTab, startPreviewServer } from '../../preview/preview-server';
 import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 import { DIST } from '../../preview/export-web';
 import { freePort } from '../../preview/free-port';
@@ -28,10 +28,22 @@ async function main(): Promise<void> {
   const store = await openDocumentStore(documentPath);
 
   const runDir = join(DIST, `preview-${process.pid}`);
+  const served = (bytes: Uint8Array): ConfigSource => ({
+    kind: 'body',
+    body: Buffer.from(bytes),
+    contentType: DOCUMENT_CONTENT_TYPE,
+  });
+  // Each tab's frame reads that tab's draft; a frame of no known tab, the published document.
+  let published = served((await store.current()).bytes);
+  let draftOf: (tab: string) => Uint8Array | null = () => null;
   const preview = await startPreviewServer({
     root: runDir,
     port: await freePort(),
-    config: { kind: 'body', body: Buffer.from((await store.current()).bytes), contentType: DOCUMENT_CONTENT_TYPE },
+    config: (_, req) => {
+      const tab = frameTab(req);
+      const draft = tab === null ? null : draftOf(tab);
+      return draft === null ? published : served(draft);
+    },
   });
   let previewUrl: string | null = null;
 
@@ -40,11 +52,12 @@ async function main(): Promise<void> {
     packageName: appPackageName(),
     maxAgeDays,
     port,
-    page: { html: pageHtml, script: bundlePage() },
+    page: { html: pageHtml, assets: bundlePage() },
     preview: {
       url: () => previewUrl,
-      showDraft: (bytes) =>
-        preview.setConfig({ kind: 'body', body: Buffer.from(bytes), contentType: DOCUMENT_CONTENT_TYPE }),
+      showDraft: (bytes) => {
+        published = served(bytes);
+      },
     },
   }).catch(async (error: NodeJS.ErrnoException) => {
     if (error.code !== 'EADDRINUSE') throw error;
@@ -53,6 +66,10 @@ async function main(): Promise<void> {
     );
   });
 
+  draftOf = consoleServer.draftOf;
+  // Only the console's own page may frame the preview (it may show an unpublished draft).
+  const { port: consolePort } = new URL(consoleServer.url);
+  preview.allowFramingBy([consoleServer.url, `http://localhost:${consolePort}`]);
   console.log(`Lootwell console: ${consoleServer.url}/`);
   console.log(`Document: ${documentPath} (history in ${store.historyDir})`);
   console.log('Building the app preview for the console’s frame…');

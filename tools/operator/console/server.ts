@@ -9,26 +9,42 @@ import type { AddressInfo } from 'node:net';
 import { diffDocuments } from '../config-diff';
 import { summariseBytes } from '../config-summary';
 import { type DocumentStore, PublishRefused } from './documentStore';
+import { type PageAssets, pagePolicy } from './page';
 
 /** How the console judges and serves a draft: as a host should serve the document. */
 export const DOCUMENT_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const TOKEN_HEADER = 'x-console-token';
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
-/** The framed app: where it is (null while it is being built) and how it is given the draft. */
+/**
+ * The framed app: where it is (null while it is being built), and the
+ * document it shows a frame that has no draft of its own (each tab's frame
+ * reads its tab's draft, through `draftOf`).
+ */
 export type PreviewLink = { url: () => string | null; showDraft: (bytes: Uint8Array) => void };
+
+/** How many tabs' drafts are kept for their frames; the oldest goes first. */
+const MAX_TAB_DRAFTS = 32;
+const TAB_ID = /^[A-Za-z0-9-]{8,64}$/;
 
 export type ConsoleOptions = {
   store: DocumentStore;
   packageName: string;
   maxAgeDays: number;
   preview: PreviewLink;
-  page: { html: (token: string) => string; script: () => Promise<string> };
+  page: { html: (token: string, styleNonce: string) => string; assets: () => Promise<PageAssets> };
   port: number;
   now?: () => Date;
 };
 
-export type ConsoleServer = { server: Server; url: string; token: string; close: () => Promise<void> };
+export type ConsoleServer = {
+  server: Server;
+  url: string;
+  token: string;
+  /** The draft last checked in the tab with this id, for that tab's preview frame. */
+  draftOf: (tab: string) => Uint8Array | null;
+  close: () => Promise<void>;
+};
 
 class Refused extends Error {
   constructor(
@@ -72,12 +88,25 @@ const text = (value: unknown, name: string): string => {
   return value;
 };
 
+const PAGE_FILES: Record<string, { name: 'html' | keyof PageAssets; type: string }> = {
+  '/': { name: 'html', type: 'text/html; charset=utf-8' },
+  '/console.js': { name: 'script', type: 'text/javascript; charset=utf-8' },
+  '/console.css': { name: 'style', type: 'text/css; charset=utf-8' },
+};
+
 export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServer> {
   const { store, packageName, preview } = options;
   const now = options.now ?? (() => new Date());
   const token = randomBytes(32).toString('hex');
   let origins: Set<string>;
   let hosts: Set<string>;
+  const tabDrafts = new Map<string, Uint8Array>();
+  const keepTabDraft = (tab: unknown, bytes: Uint8Array) => {
+    if (typeof tab !== 'string' || !TAB_ID.test(tab)) return;
+    tabDrafts.delete(tab);
+    tabDrafts.set(tab, bytes);
+    if (tabDrafts.size > MAX_TAB_DRAFTS) tabDrafts.delete(tabDrafts.keys().next().value!);
+  };
 
   const judge = (bytes: Uint8Array) =>
     summariseBytes(bytes, DOCUMENT_CONTENT_TYPE, packageName, { today: now(), maxAgeDays: options.maxAgeDays });
@@ -115,7 +144,7 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
     },
     'POST /api/check': async (body) => {
       const bytes = encode(text(body.text, 'text'));
-      preview.showDraft(bytes);
+      keepTabDraft(body.tab, bytes);
       return judge(bytes);
     },
     'POST /api/diff': async (body) => {
@@ -145,17 +174,19 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
 
   const route = async (req: IncomingMessage, res: ServerResponse) => {
     const path = new URL(req.url ?? '/', 'http://console').pathname;
-    if (req.method === 'GET' && (path === '/' || path === '/console.js')) {
+    const asset = PAGE_FILES[path];
+    if (req.method === 'GET' && asset !== undefined) {
       admit(req, false);
-      const isPage = path === '/';
+      const nonce = randomBytes(16).toString('base64');
+      const body = asset.name === 'html' ? options.page.html(token, nonce) : (await options.page.assets())[asset.name];
       res.writeHead(200, {
-        'Content-Type': isPage ? 'text/html; charset=utf-8' : 'text/javascript; charset=utf-8',
+        'Content-Type': asset.type,
         'Cache-Control': 'no-store',
         'X-Content-Type-Options': 'nosniff',
-        // No other page may frame the console (a click on Publish through a frame) or run scripts in it.
-        'Content-Security-Policy': `default-src 'self'; style-src 'self' 'unsafe-inline'; frame-src http://127.0.0.1:*; frame-ancestors 'none'`,
+        'Referrer-Policy': 'no-referrer',
+        'Content-Security-Policy': pagePolicy(nonce),
       });
-      res.end(isPage ? options.page.html(token) : await options.page.script());
+      res.end(body);
       return;
     }
     if (path === '/favicon.ico') {
@@ -186,6 +217,7 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
         server,
         url: `http://127.0.0.1:${port}`,
         token,
+        draftOf: (tab) => tabDrafts.get(tab) ?? null,
         close: () =>
           new Promise((done) => {
             server.closeAllConnections();

@@ -1,34 +1,110 @@
-// The console page: controls and the raw text on the left, the reader's
-// verdict under them, the framed app on the right, Publish and the history
-// below. Every decision (verdict, warnings, diff, publish checks) is the
-// server's, made by the same functions as config:check.
-import { useCallback, useEffect, useRef, useState } from 'react';
-
-import { type HistoryEntry, shortHash as short } from '../versions';
+// The console page: a bar at the top with the verdict and Publish, always in
+// view; the controls and the raw text below it, each scrolling on its own;
+// the framed app, the verdict in full and the history at the side. Every
+// decision (verdict, warnings, diff, publish checks) is the server's, made by
+// the same functions as config:check; the draft is kept in the browser until
+// it is published.
 import {
-  checkDraft,
-  type ConsoleState,
-  diffVersions,
-  loadState,
-  publishDraft,
-  readVersion,
-  rollBack,
-  type Verdict,
-} from './api';
+  Alert,
+  Badge,
+  Button,
+  Checkbox,
+  Group,
+  Modal,
+  Notification,
+  ScrollArea,
+  Stack,
+  Table,
+  Tabs,
+  Text,
+  TextInput,
+  Title,
+} from '@mantine/core';
+import { type FormEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { PREVIEW_PULL_MESSAGE } from '../../../../src/platform/web/furniture';
+import { FRAME_TAB_PARAM } from '../../../preview/frameTab';
+import { applyOnTop } from '../../document/threeWay';
+import type { ConsoleState, DiffResult, HistoryEntry, PublishResult, Verdict } from '../apiTypes';
+import { shortHash as short } from '../versions';
+import { checkDraft, conflictOf, diffVersions, loadState, publishDraft, readVersion, rollBack } from './api';
+import {
+  APPLY_ON_TOP,
+  CHANGED_ELSEWHERE,
+  DRAFT_RESTORED,
+  KEEP_DRAFT,
+  MESSAGE_REQUIRED,
+  REFRESH_PREVIEW,
+  THEIR_CHANGES,
+  UNPUBLISHED,
+  YOUR_CHANGES,
+} from './consoleTexts';
 import { Controls } from './Controls';
 import { parseDraft } from './draftEdits';
 import { EDITOR_LABEL, JsonEditor } from './JsonEditor';
+import { verdictHeadline } from './marks';
+import { findDraft, forgetDraft, saveDraft } from './savedDrafts';
+
+/** The version the draft was made from: what Publish must still find, and what "unchanged" means. */
+type Base = { text: string; sha256: string };
 
 /** What the confirmation dialog is about to do. */
-type Pending = { title: string; lines: string[]; run: (message: string) => Promise<unknown>; withMessage: boolean };
+type Pending = {
+  title: string;
+  lines: string[];
+  suggestion: string;
+  run: (message: string) => Promise<void>;
+};
+
+/** A publish refused because the document changed: the three versions and the two diffs. */
+type Conflict = {
+  loaded: Base;
+  current: Base;
+  draft: string;
+  theirs: DiffResult;
+  ours: DiffResult;
+  applied: string[] | null;
+};
+
+/** This tab's id, for its own preview frame; kept across reloads of the tab. */
+function tabId(): string {
+  const key = 'lootwell-console:tab';
+  const known = sessionStorage.getItem(key);
+  if (known !== null) return known;
+  const made = crypto.randomUUID();
+  sessionStorage.setItem(key, made);
+  return made;
+}
 
 function Lines({ lines }: { lines: string[] }) {
   return <pre className="lines">{lines.join('\n')}</pre>;
 }
 
-function PreviewFrame({ url }: { url: string | null }) {
+function PreviewFrame({ url, tab }: { url: string | null; tab: string }) {
+  const frame = useRef<HTMLIFrameElement>(null);
   if (url === null) return <p className="frame-wait">Building the app preview… (about half a minute)</p>;
-  return <iframe className="phone" title="App preview" src={`${url}/`} width={360} height={740} />;
+  const pull = () => frame.current?.contentWindow?.postMessage({ type: PREVIEW_PULL_MESSAGE }, url);
+  return (
+    <Stack gap="xs" align="center">
+      <Group gap="xs" justify="space-between" className="frame-bar">
+        <Text size="sm">The app reads this tab’s draft.</Text>
+        <Button size="xs" variant="default" onClick={pull}>
+          {REFRESH_PREVIEW}
+        </Button>
+      </Group>
+      <iframe
+        ref={frame}
+        className="phone"
+        title="App preview"
+        src={`${url}/?${FRAME_TAB_PARAM}=${encodeURIComponent(tab)}`}
+        width={360}
+        height={740}
+      />
+      <Text size="xs" c="dimmed">
+        Refresh preview pulls the list as a finger would; so does dragging the list down.
+      </Text>
+    </Stack>
+  );
 }
 
 function History(props: {
@@ -48,51 +124,188 @@ function History(props: {
   };
   return (
     <section aria-label="History">
-      <h2>History</h2>
-      <button type="button" disabled={picked.length !== 2} onClick={() => void compare()}>
+      <Button size="xs" mb="xs" disabled={picked.length !== 2} onClick={() => void compare()}>
         Diff the two ticked
-      </button>
-      <ol className="history">
-        {props.entries.map((entry) => (
-          <li key={entry.id} data-hash={short(entry.sha256)}>
-            <input
-              type="checkbox"
-              aria-label={`Pick ${short(entry.sha256)}`}
-              checked={picked.includes(entry.id)}
-              onChange={() => toggle(entry.id)}
-            />
-            <time dateTime={entry.time}>{new Date(entry.time).toLocaleString()}</time>
-            <span className="message">{entry.message}</span>
-            <code>{short(entry.sha256)}</code>
-            <button type="button" onClick={() => void view(entry)}>
-              View
-            </button>
-            <button type="button" onClick={() => props.onRollBack(entry)}>
-              Roll back
-            </button>
-          </li>
-        ))}
-      </ol>
+      </Button>
+      <Table verticalSpacing={4}>
+        <Table.Tbody>
+          {props.entries.map((entry) => (
+            <Table.Tr key={entry.id} data-hash={short(entry.sha256)} role="listitem">
+              <Table.Td>
+                <Checkbox
+                  size="md"
+                  aria-label={`Pick ${short(entry.sha256)}`}
+                  checked={picked.includes(entry.id)}
+                  onChange={() => toggle(entry.id)}
+                />
+              </Table.Td>
+              <Table.Td>
+                <Text size="sm">{entry.message}</Text>
+                <Text size="xs" c="dimmed">
+                  <time dateTime={entry.time}>{new Date(entry.time).toLocaleString()}</time> ·{' '}
+                  <code>{short(entry.sha256)}</code>
+                </Text>
+              </Table.Td>
+              <Table.Td>
+                <Group gap={4} wrap="nowrap">
+                  <Button size="xs" variant="default" onClick={() => void view(entry)}>
+                    View
+                  </Button>
+                  <Button size="xs" variant="default" onClick={() => props.onRollBack(entry)}>
+                    Roll back
+                  </Button>
+                </Group>
+              </Table.Td>
+            </Table.Tr>
+          ))}
+        </Table.Tbody>
+      </Table>
     </section>
   );
 }
 
+/** Publish and roll back: what will change, and a message that is required (the diff's first line is offered). */
+function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose: () => void }) {
+  const [message, setMessage] = useState('');
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    if (pending !== null) setMessage(pending.suggestion);
+  }, [pending]);
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (pending === null || message.trim() === '') return;
+    setBusy(true);
+    try {
+      await pending.run(message.trim());
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Modal opened={pending !== null} onClose={onClose} title={pending?.title} size="xl" centered>
+      <form onSubmit={(event) => void submit(event)}>
+        <ScrollArea.Autosize mah="50vh" type="auto" className="dialog-lines">
+          <Lines lines={pending?.lines ?? []} />
+        </ScrollArea.Autosize>
+        <TextInput
+          data-autofocus
+          mt="md"
+          label="Message"
+          required
+          value={message}
+          onChange={(event) => setMessage(event.target.value)}
+          onFocus={(event) => event.currentTarget.select()}
+          error={message.trim() === '' ? MESSAGE_REQUIRED : undefined}
+        />
+        <Group justify="flex-end" mt="md">
+          <Button variant="default" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button type="submit" disabled={message.trim() === ''} loading={busy}>
+            Confirm
+          </Button>
+        </Group>
+      </form>
+    </Modal>
+  );
+}
+
+function ConflictDialog(props: { conflict: Conflict | null; onApply: () => void; onClose: () => void }) {
+  const { conflict } = props;
+  return (
+    <Modal opened={conflict !== null} onClose={props.onClose} title={CHANGED_ELSEWHERE} size="xl" centered>
+      {conflict === null ? null : (
+        <Stack gap="sm">
+          <Text size="sm">
+            Nothing was published, and your draft is kept. Version {short(conflict.current.sha256)} was published after
+            you loaded {short(conflict.loaded.sha256)}.
+          </Text>
+          <Title order={3} size="h5">
+            {THEIR_CHANGES}
+          </Title>
+          <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines">
+            <Lines lines={conflict.theirs.lines} />
+          </ScrollArea.Autosize>
+          <Title order={3} size="h5">
+            {YOUR_CHANGES}
+          </Title>
+          <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines">
+            <Lines lines={conflict.ours.lines} />
+          </ScrollArea.Autosize>
+          {conflict.applied === null ? null : conflict.applied.length === 0 ? (
+            <Alert color="teal">Your changes are applied on top of {short(conflict.current.sha256)}.</Alert>
+          ) : (
+            <Alert color="yellow" title="Applied, except where you both changed the same thing (theirs kept):">
+              <Lines lines={conflict.applied} />
+            </Alert>
+          )}
+          <Group justify="flex-end">
+            <Button variant="default" onClick={props.onClose}>
+              {conflict.applied === null ? KEEP_DRAFT : 'Close'}
+            </Button>
+            {conflict.applied === null ? (
+              <Button data-autofocus onClick={props.onApply}>
+                {APPLY_ON_TOP}
+              </Button>
+            ) : null}
+          </Group>
+        </Stack>
+      )}
+    </Modal>
+  );
+}
+
 export function App() {
+  const tab = useMemo(tabId, []);
   const [state, setState] = useState<ConsoleState | null>(null);
+  const [base, setBase] = useState<Base | null>(null);
   const [text, setText] = useState('');
   const [verdict, setVerdict] = useState<{ text: string; result: Verdict } | null>(null);
   const [pending, setPending] = useState<Pending | null>(null);
+  const [conflict, setConflict] = useState<Conflict | null>(null);
   const [shown, setShown] = useState<{ title: string; lines: string[] } | null>(null);
-  const [notice, setNotice] = useState<string | null>(null);
-  const [message, setMessage] = useState('');
+  const [notice, setNotice] = useState<{ text: string; bad: boolean } | null>(null);
+  const [side, setSide] = useState<string | null>('preview');
   const checking = useRef(0);
+  const location = state?.location ?? '';
+
+  /** The document changed since `loaded`: keep the draft, show both diffs, offer the apply on top. */
+  const showConflict = useCallback(async (loaded: Base, draft: string, answer: ReturnType<typeof conflictOf>) => {
+    let current: Base;
+    if (answer?.current !== undefined) current = answer.current;
+    else {
+      const now = await loadState();
+      setState((was) => was && { ...was, history: now.history });
+      current = { text: now.text, sha256: now.sha256 };
+    }
+    const [theirs, ours] = await Promise.all([
+      answer?.theirs ?? diffVersions({ text: loaded.text }, { text: current.text }),
+      answer?.ours ?? diffVersions({ text: loaded.text }, { text: draft }),
+    ]);
+    setConflict({ loaded, current, draft, theirs, ours, applied: null });
+  }, []);
 
   useEffect(() => {
     void loadState().then((loaded) => {
       setState(loaded);
-      setText(loaded.text);
+      const found = { text: loaded.text, sha256: loaded.sha256 };
+      const saved = findDraft(localStorage, loaded.location ?? '', loaded.sha256);
+      if (saved === null) {
+        setBase(found);
+        setText(loaded.text);
+      } else if (saved.baseHash === loaded.sha256) {
+        setBase(found);
+        setText(saved.text);
+        setNotice({ text: DRAFT_RESTORED, bad: false });
+      } else {
+        // Kept from a version that has been replaced since: its changes go on top of the new one.
+        const made = { text: saved.baseText, sha256: saved.baseHash };
+        setBase(made);
+        setText(saved.text);
+        void showConflict(made, saved.text, null);
+      }
     });
-  }, []);
+  }, [showConflict]);
 
   // The preview is built after the console starts: ask until it is there.
   useEffect(() => {
@@ -106,133 +319,210 @@ export function App() {
 
   // The reader's verdict on every draft; an older answer never replaces a newer one.
   useEffect(() => {
-    if (state === null) return;
+    if (base === null) return;
     const ask = ++checking.current;
     const timer = setTimeout(() => {
-      void checkDraft(text).then((result) => {
+      void checkDraft(text, tab).then((result) => {
         if (ask === checking.current) setVerdict({ text, result });
       });
     }, 150);
     return () => clearTimeout(timer);
-  }, [text, state]);
+  }, [text, base, tab]);
 
-  const published = useCallback((result: { sha256: string; history: HistoryEntry[] }, what: string) => {
-    setState((was) => was && { ...was, sha256: result.sha256, history: result.history });
-    setNotice(`${what} ${short(result.sha256)}.`);
-  }, []);
+  // Every edit is kept in this browser until it is published.
+  useEffect(() => {
+    if (base !== null) saveDraft(localStorage, location, { baseHash: base.sha256, baseText: base.text, text });
+  }, [text, base, location]);
 
-  if (state === null) return <p>Loading…</p>;
+  const dirty = base !== null && text !== base.text;
+  useEffect(() => {
+    if (!dirty) return;
+    const ask = (event: BeforeUnloadEvent) => event.preventDefault();
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  }, [dirty]);
+
+  // A notice is about the draft it was given for: an edit clears it.
+  const shownFor = useRef(text);
+  useEffect(() => {
+    if (shownFor.current !== text) setNotice(null);
+    shownFor.current = text;
+  }, [text]);
+
+  if (state === null || base === null) return <p className="loading">Loading…</p>;
   const document = parseDraft(text);
   const current = verdict !== null && verdict.text === text ? verdict.result : null;
-  const canPublish = current?.accepted === true;
+  const headline = current === null ? null : verdictHeadline(current);
+  const canPublish = current?.accepted === true && dirty;
+
+  const published = (result: PublishResult, draft: string, what: string) => {
+    forgetDraft(localStorage, location, base.sha256);
+    setState((was) => was && { ...was, sha256: result.sha256, history: result.history });
+    setBase({ text: draft, sha256: result.sha256 });
+    setText(draft);
+    shownFor.current = draft;
+    setNotice({ text: `${what} ${short(result.sha256)}.`, bad: false });
+  };
+  const refused = async (error: unknown, loaded: Base, draft: string) => {
+    setPending(null);
+    const answer = conflictOf(error);
+    if (answer !== null) await showConflict(loaded, draft, answer);
+    else setNotice({ text: `Not published: ${(error as Error).message}`, bad: true });
+  };
 
   const askToPublish = async () => {
-    const draft = text;
-    const diff = await diffVersions({ current: true }, { text: draft });
-    setMessage('');
+    const [draft, loaded] = [text, base];
+    const diff = await diffVersions({ text: loaded.text }, { text: draft });
     setPending({
       title: 'Publish this document?',
       lines: diff.lines,
-      withMessage: true,
-      run: async (note) => published(await publishDraft(draft, note, state.sha256), 'Published'),
-    });
-  };
-  const askToRollBack = async (entry: HistoryEntry) => {
-    const diff = await diffVersions({ current: true }, { entry: entry.id });
-    setPending({
-      title: `Roll back to ${short(entry.sha256)}?`,
-      lines: diff.lines,
-      withMessage: false,
-      run: async () => {
-        const result = await rollBack(entry.id, state.sha256);
-        published(result, 'Rolled back; published');
-        setText((await readVersion({ entry: entry.id })).text);
+      suggestion: diff.lines[0] ?? '',
+      run: async (message) => {
+        try {
+          published(await publishDraft(draft, message, loaded.sha256), draft, 'Published');
+          setPending(null);
+        } catch (error) {
+          await refused(error, loaded, draft);
+        }
       },
     });
   };
-  const confirm = async () => {
-    const action = pending!;
-    setPending(null);
-    try {
-      await action.run(message);
-    } catch (error) {
-      setNotice(`Not published: ${(error as Error).message}`);
-    }
+  const askToRollBack = async (entry: HistoryEntry) => {
+    const loaded = base;
+    const diff = await diffVersions({ text: loaded.text }, { entry: entry.id });
+    setPending({
+      title: `Roll back to ${short(entry.sha256)}?`,
+      lines: diff.lines,
+      suggestion: `Roll back to ${short(entry.sha256)}`,
+      run: async (message) => {
+        try {
+          const result = await rollBack(entry.id, loaded.sha256, message);
+          published(result, (await readVersion({ entry: entry.id })).text, 'Rolled back; published');
+          setPending(null);
+        } catch (error) {
+          await refused(error, loaded, text);
+        }
+      },
+    });
+  };
+  const applyMine = () => {
+    if (conflict === null) return;
+    const result = applyOnTop(conflict.loaded.text, conflict.current.text, conflict.draft);
+    setBase(conflict.current);
+    setText(result.text);
+    setState((was) => was && { ...was, sha256: conflict.current.sha256 });
+    forgetDraft(localStorage, location, conflict.loaded.sha256);
+    setConflict({ ...conflict, applied: result.conflicts });
   };
 
+  const tone = headline?.tone ?? 'wait';
   return (
-    <main>
-      <header>
-        <h1>Lootwell console</h1>
-        <span className="file">
-          on disk: <code>{short(state.sha256)}</code> · app package {state.packageName}
-        </span>
-      </header>
-      <div className="columns">
-        <div className="left">
-          {document === null ? (
-            <p className="wait">The controls wait for the text to be a JSON object again.</p>
+    <div className="shell">
+      <header className="bar">
+        <div className="identity">
+          <Title order={1} size="h4">
+            Lootwell console
+          </Title>
+          <Text size="xs" c="dimmed" className="where" title={location}>
+            {location === '' ? '' : `${location} · `}version {short(base.sha256)} · app package {state.packageName}
+          </Text>
+        </div>
+        {dirty ? (
+          <Badge color="blue.8" variant="filled" className="dirty">
+            {UNPUBLISHED}
+          </Badge>
+        ) : null}
+        <div role="status" aria-label="Verdict" className={`verdict verdict-${tone}`}>
+          {headline === null ? (
+            'Reading…'
           ) : (
-            <Controls
-              document={document}
-              text={text}
-              onText={setText}
-              today={new Date(state.today)}
-              maxAgeDays={state.maxAgeDays}
-            />
+            <>
+              <strong>{headline.text}</strong>
+              {current?.accepted === false ? <span className="first-line"> {current.marks[0]?.text}</span> : null}
+              <Button size="compact-xs" variant="white" ml="xs" onClick={() => setSide('verdict')}>
+                Details
+              </Button>
+            </>
           )}
-          <h2 id="editor-label">{EDITOR_LABEL}</h2>
-          <JsonEditor text={text} onChange={setText} />
-          <section aria-label="Verdict">
-            <h2>What the app would do</h2>
-            <div role="status" className={current === null ? 'status' : current.accepted ? 'status ok' : 'status bad'}>
-              {current === null ? 'Reading…' : <Lines lines={current.lines} />}
-            </div>
+        </div>
+        <Button className="publish" disabled={!canPublish} onClick={() => void askToPublish()}>
+          Publish
+        </Button>
+        {notice === null ? null : (
+          <Notification
+            role="alert"
+            className="notice"
+            color={notice.bad ? 'red' : 'teal'}
+            withBorder
+            onClose={() => setNotice(null)}
+            closeButtonProps={{ 'aria-label': 'Dismiss' }}
+          >
+            {notice.text}
+          </Notification>
+        )}
+      </header>
+      <div className="work">
+        <div className="left">
+          <section className="form-pane" aria-label="Controls">
+            {document === null ? (
+              <Alert color="gray">The controls wait for the text to be a JSON object again.</Alert>
+            ) : (
+              <Controls
+                document={document}
+                text={text}
+                onText={setText}
+                today={new Date(state.today)}
+                maxAgeDays={state.maxAgeDays}
+                marks={current?.marks ?? []}
+              />
+            )}
           </section>
-          <div className="actions">
-            <button type="button" className="publish" disabled={!canPublish} onClick={() => void askToPublish()}>
-              Publish
-            </button>
-            {notice === null ? null : <p role="alert">{notice}</p>}
-          </div>
-          <History
-            entries={state.history}
-            onRollBack={(entry) => void askToRollBack(entry)}
-            onShow={(title, lines) => setShown({ title, lines })}
-          />
+          <section className="editor-pane" aria-labelledby="editor-label">
+            <h2 id="editor-label" className="pane-title">
+              {EDITOR_LABEL}
+            </h2>
+            <JsonEditor
+              text={text}
+              onChange={setText}
+              marks={current === null ? null : { text, marks: current.marks }}
+            />
+          </section>
         </div>
-        <div className="right">
-          <PreviewFrame url={state.previewUrl} />
-          <p className="hint">The app reads the draft: pull the list down to see an edit, as a phone would.</p>
-        </div>
+        <aside className="side">
+          <Tabs value={side} onChange={setSide} keepMounted>
+            <Tabs.List grow>
+              <Tabs.Tab value="preview">App preview</Tabs.Tab>
+              <Tabs.Tab value="verdict">What the app would do</Tabs.Tab>
+              <Tabs.Tab value="history">History ({state.history.length})</Tabs.Tab>
+            </Tabs.List>
+            <Tabs.Panel value="preview" pt="xs">
+              <PreviewFrame url={state.previewUrl} tab={tab} />
+            </Tabs.Panel>
+            <Tabs.Panel value="verdict" pt="xs">
+              <section aria-label="Verdict in full">
+                {current === null ? <Text>Reading…</Text> : <Lines lines={current.lines} />}
+              </section>
+            </Tabs.Panel>
+            <Tabs.Panel value="history" pt="xs">
+              <History
+                entries={state.history}
+                onRollBack={(entry) => void askToRollBack(entry)}
+                onShow={(title, lines) => setShown({ title, lines })}
+              />
+            </Tabs.Panel>
+          </Tabs>
+        </aside>
       </div>
-      {pending === null ? null : (
-        <div role="dialog" aria-modal="true" aria-label={pending.title} className="dialog">
-          <h2>{pending.title}</h2>
-          <Lines lines={pending.lines} />
-          {pending.withMessage ? (
-            <label>
-              Message{' '}
-              <input aria-label="Message" value={message} onChange={(event) => setMessage(event.target.value)} />
-            </label>
-          ) : null}
-          <button type="button" onClick={() => void confirm()}>
-            Confirm
-          </button>
-          <button type="button" onClick={() => setPending(null)}>
-            Cancel
-          </button>
-        </div>
-      )}
-      {shown === null ? null : (
-        <div role="dialog" aria-label={shown.title} className="dialog">
-          <h2>{shown.title}</h2>
-          <Lines lines={shown.lines} />
-          <button type="button" onClick={() => setShown(null)}>
-            Close
-          </button>
-        </div>
-      )}
-    </main>
+      <ConfirmDialog pending={pending} onClose={() => setPending(null)} />
+      <ConflictDialog conflict={conflict} onApply={applyMine} onClose={() => setConflict(null)} />
+      <Modal opened={shown !== null} onClose={() => setShown(null)} title={shown?.title} size="xl" centered>
+        <ScrollArea.Autosize mah="70vh" type="auto" className="dialog-lines">
+          <Lines lines={shown?.lines ?? []} />
+        </ScrollArea.Autosize>
+        <Group justify="flex-end" mt="md">
+          <Button onClick={() => setShown(null)}>Close</Button>
+        </Group>
+      </Modal>
+    </div>
   );
 }

@@ -1,10 +1,13 @@
 // Typed controls over the draft: the seven ad switches, the update fields
 // and the rewards table. Each writes through draftEdits, so the text stays
 // the one source; a draft that is not a JSON object leaves them waiting.
-import { AD_SWITCH_KEYS } from '../../../../src/config/remoteConfig';
+// Each control shows the verdict's findings about its member beside it.
+import { ActionIcon, Alert, Badge, Button, Fieldset, Group, NativeSelect, Table, TextInput } from '@mantine/core';
+
 import { REWARD_LIST_KEY } from '../../../../src/config/documentMembers';
+import { AD_SWITCH_KEYS } from '../../../../src/config/remoteConfig';
 import { parseRewardDate, wholeDaysBetween } from '../../config-dates';
-import { SWITCH_LITERALS } from '../../config-warnings';
+import { type JsonPath, SWITCH_LITERALS } from '../../config-warnings';
 import {
   addReward,
   deleteReward,
@@ -15,169 +18,257 @@ import {
   setMember,
   setRewardField,
 } from './draftEdits';
+import { type Mark, marksBeside, marksOn } from './marks';
 
-type Props = { document: JsonObject; text: string; onText: (text: string) => void; today: Date; maxAgeDays: number };
+type Props = {
+  document: JsonObject;
+  text: string;
+  onText: (text: string) => void;
+  today: Date;
+  maxAgeDays: number;
+  marks: readonly Mark[];
+};
 
 const NULL_CHOICE = '(null)';
+const REWARD_FIELDS = ['name', 'date', 'url'] as const;
+const FIELD_LABELS: Record<(typeof REWARD_FIELDS)[number], string> = { name: 'Name', date: 'Date', url: 'Link' };
+
+/** The controls' members, for telling which findings have a control of their own. */
+function controlPaths(rewardCount: number): JsonPath[] {
+  return [
+    ...AD_SWITCH_KEYS.map((key) => ['ads', key]),
+    ['app2', 'app2_update'],
+    ['app2', 'app2_package_name'],
+    ['app2', 'app2_url'],
+    ...Array.from({ length: rewardCount }, (_, i) => [
+      [REWARD_LIST_KEY, i],
+      ...REWARD_FIELDS.map((field) => [REWARD_LIST_KEY, i, field]),
+    ]).flat(),
+  ];
+}
+
+/** The findings on one control, as its error text; a warning is told apart by its class. */
+function markProps(marks: readonly Mark[]) {
+  if (marks.length === 0) return {};
+  const level = marks.some((mark) => mark.level === 'error') ? 'error' : 'warning';
+  return {
+    error: marks.map((mark) => mark.text).join(' '),
+    classNames: { root: `marked-${level}` },
+  };
+}
+
+function MarkList({ marks }: { marks: readonly Mark[] | undefined }) {
+  if (marks === undefined || marks.length === 0) return null;
+  const bad = marks.some((mark) => mark.level === 'error');
+  return (
+    <Alert variant="light" color={bad ? 'red' : 'yellow'} className="beside" p="xs">
+      {marks.map((mark) => (
+        <div key={mark.text}>{mark.text}</div>
+      ))}
+    </Alert>
+  );
+}
 
 /** A switch: its literal or null; any other text it holds is shown as it is, to be replaced. */
 function SwitchControl(
-  props: { section: string; name: string; literal: string; value: unknown } & Pick<Props, 'text' | 'onText'>,
+  props: { section: string; name: string; literal: string; value: unknown; marks: readonly Mark[] } & Pick<
+    Props,
+    'text' | 'onText'
+  >,
 ) {
   const { section, name, literal, value } = props;
   const current =
     value === undefined || value === null ? NULL_CHOICE : typeof value === 'string' ? value : JSON.stringify(value);
   const choices = [...new Set([NULL_CHOICE, literal, current])];
   return (
-    <label className="switch">
-      <span>{name}</span>
-      <select
-        aria-label={name}
-        value={current}
-        onChange={(event) =>
-          props.onText(
-            setMember(props.text, section, name, event.target.value === NULL_CHOICE ? null : event.target.value),
-          )
-        }
-      >
-        {choices.map((choice) => (
-          <option key={choice} value={choice}>
-            {[NULL_CHOICE, literal, 'false'].includes(choice) ? choice : `${choice} (reads as off)`}
-          </option>
-        ))}
-      </select>
-    </label>
-  );
-}
-
-function TextField(props: { label: string; value: unknown; onValue: (value: string) => void }) {
-  return (
-    <label className="field">
-      <span>{props.label}</span>
-      <input
-        aria-label={props.label}
-        value={typeof props.value === 'string' ? props.value : ''}
-        onChange={(event) => props.onValue(event.target.value)}
-      />
-    </label>
+    <NativeSelect
+      className="switch"
+      label={name}
+      value={current}
+      onChange={(event) =>
+        props.onText(
+          setMember(props.text, section, name, event.target.value === NULL_CHOICE ? null : event.target.value),
+        )
+      }
+      data={choices.map((choice) => ({
+        value: choice,
+        label: [NULL_CHOICE, literal, 'false'].includes(choice) ? choice : `${choice} (reads as off)`,
+      }))}
+      {...markProps(marksOn(props.marks, [section, name]))}
+    />
   );
 }
 
 export function Controls(props: Props) {
-  const { document, text, onText } = props;
+  const { document, text, onText, marks } = props;
   const ads = isObject(document.ads) ? document.ads : {};
   const app2 = isObject(document.app2) ? document.app2 : {};
   const rewards = Array.isArray(document[REWARD_LIST_KEY]) ? document[REWARD_LIST_KEY] : [];
+  const beside = marksBeside(marks, controlPaths(rewards.length));
   const isOld = (date: unknown) => {
     const day = typeof date === 'string' ? parseRewardDate(date) : null;
     return day !== null && wholeDaysBetween(day, props.today) > props.maxAgeDays;
   };
+  const appField = (key: 'app2_package_name' | 'app2_url') => (
+    <TextInput
+      className="field"
+      label={key}
+      value={typeof app2[key] === 'string' ? app2[key] : ''}
+      title={typeof app2[key] === 'string' ? app2[key] : undefined}
+      onChange={(event) => onText(setMember(text, 'app2', key, event.target.value))}
+      {...markProps(marksOn(marks, ['app2', key]))}
+    />
+  );
   return (
     <div className="controls">
-      <fieldset>
-        <legend>Ad switches</legend>
-        {AD_SWITCH_KEYS.map((key) => (
+      <MarkList marks={beside.get('')} />
+      <Fieldset legend="Ad switches" className="section">
+        <div className="switches">
+          {AD_SWITCH_KEYS.map((key) => (
+            <SwitchControl
+              key={key}
+              section="ads"
+              name={key}
+              literal={SWITCH_LITERALS[key]}
+              value={ads[key]}
+              text={text}
+              onText={onText}
+              marks={marks}
+            />
+          ))}
+        </div>
+        <MarkList marks={beside.get('ads')} />
+      </Fieldset>
+      <Fieldset legend="Update prompt" className="section">
+        <div className="switches">
           <SwitchControl
-            key={key}
-            section="ads"
-            name={key}
-            literal={SWITCH_LITERALS[key]}
-            value={ads[key]}
+            section="app2"
+            name="app2_update"
+            literal={SWITCH_LITERALS.app2_update}
+            value={app2.app2_update}
             text={text}
             onText={onText}
+            marks={marks}
           />
-        ))}
-      </fieldset>
-      <fieldset>
-        <legend>Update prompt</legend>
-        <SwitchControl
-          section="app2"
-          name="app2_update"
-          literal={SWITCH_LITERALS.app2_update}
-          value={app2.app2_update}
-          text={text}
-          onText={onText}
-        />
-        <TextField
-          label="app2_package_name"
-          value={app2.app2_package_name}
-          onValue={(value) => onText(setMember(text, 'app2', 'app2_package_name', value))}
-        />
-        <TextField
-          label="app2_url"
-          value={app2.app2_url}
-          onValue={(value) => onText(setMember(text, 'app2', 'app2_url', value))}
-        />
-      </fieldset>
-      <fieldset>
-        <legend>Rewards ({rewards.length})</legend>
-        <button type="button" onClick={() => onText(addReward(text, props.today))}>
-          Add reward
-        </button>
-        <table>
-          <thead>
-            <tr>
-              <th>Name</th>
-              <th>Date</th>
-              <th>Link</th>
-              <th />
-            </tr>
-          </thead>
-          <tbody>
+          {appField('app2_package_name')}
+          {appField('app2_url')}
+        </div>
+        <MarkList marks={beside.get('app2')} />
+      </Fieldset>
+      <Fieldset legend={`Rewards (${rewards.length})`} className="section">
+        <Group justify="space-between" mb="xs">
+          <Button size="xs" onClick={() => onText(addReward(text, props.today))}>
+            Add reward
+          </Button>
+        </Group>
+        <MarkList marks={beside.get(REWARD_LIST_KEY)} />
+        <Table className="rewards" verticalSpacing={4} horizontalSpacing={6} layout="fixed">
+          <colgroup>
+            <col className="col-number" />
+            <col className="col-name" />
+            <col className="col-date" />
+            <col className="col-link" />
+            <col className="col-actions" />
+          </colgroup>
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>#</Table.Th>
+              <Table.Th>Name</Table.Th>
+              <Table.Th>Date</Table.Th>
+              <Table.Th>Link</Table.Th>
+              <Table.Th>
+                <span className="visually-hidden">Actions</span>
+              </Table.Th>
+            </Table.Tr>
+          </Table.Thead>
+          <Table.Tbody>
             {rewards.map((reward, i) => {
               const row = isObject(reward) ? reward : {};
-              const field = (name: 'name' | 'date' | 'url') => (
-                <input
-                  aria-label={`reward ${i + 1} ${name}`}
-                  value={typeof row[name] === 'string' ? (row[name] as string) : ''}
-                  onChange={(event) => onText(setRewardField(text, i, name, event.target.value))}
-                />
-              );
+              const number = i + 1;
+              const rowMarks = marksOn(marks, [REWARD_LIST_KEY, i]);
+              const field = (name: (typeof REWARD_FIELDS)[number]) => {
+                const value = typeof row[name] === 'string' ? row[name] : '';
+                return (
+                  <TextInput
+                    size="xs"
+                    aria-label={`reward ${number} ${name}`}
+                    title={value === '' ? undefined : value}
+                    placeholder={FIELD_LABELS[name]}
+                    value={value}
+                    onChange={(event) => onText(setRewardField(text, i, name, event.target.value))}
+                    {...markProps(marksOn(marks, [REWARD_LIST_KEY, i, name]))}
+                  />
+                );
+              };
               const old = isOld(row.date);
-              return (
-                <tr key={i} className={old ? 'old' : undefined} data-old={old || undefined}>
-                  <td>{field('name')}</td>
-                  <td>
-                    {field('date')}
-                    {old ? <span className="badge">old</span> : null}
-                  </td>
-                  <td>{field('url')}</td>
-                  <td className="row-actions">
-                    <button
-                      type="button"
-                      aria-label={`Move reward ${i + 1} up`}
-                      onClick={() => onText(moveReward(text, i, -1))}
-                    >
-                      ↑
-                    </button>
-                    <button
-                      type="button"
-                      aria-label={`Move reward ${i + 1} down`}
-                      onClick={() => onText(moveReward(text, i, 1))}
-                    >
-                      ↓
-                    </button>
-                    <button
-                      type="button"
-                      aria-label={`Duplicate reward ${i + 1}`}
-                      onClick={() => onText(duplicateReward(text, i))}
-                    >
-                      copy
-                    </button>
-                    <button
-                      type="button"
-                      aria-label={`Delete reward ${i + 1}`}
-                      onClick={() => onText(deleteReward(text, i))}
-                    >
-                      ✕
-                    </button>
-                  </td>
-                </tr>
-              );
+              return [
+                <Table.Tr
+                  key={`row-${i}`}
+                  data-old={old || undefined}
+                  data-marked={rowMarks.length > 0 || undefined}
+                  className={old ? 'old' : undefined}
+                >
+                  <Table.Td className="number">
+                    {number}
+                    {old ? (
+                      <Badge size="sm" color="yellow.3" autoContrast className="old-badge" title="Older than the limit">
+                        old
+                      </Badge>
+                    ) : null}
+                  </Table.Td>
+                  <Table.Td>{field('name')}</Table.Td>
+                  <Table.Td>{field('date')}</Table.Td>
+                  <Table.Td>{field('url')}</Table.Td>
+                  <Table.Td>
+                    <Group gap={4} wrap="nowrap">
+                      <ActionIcon
+                        variant="default"
+                        size="md"
+                        aria-label={`Move reward ${number} up`}
+                        onClick={() => onText(moveReward(text, i, -1))}
+                      >
+                        ↑
+                      </ActionIcon>
+                      <ActionIcon
+                        variant="default"
+                        size="md"
+                        aria-label={`Move reward ${number} down`}
+                        onClick={() => onText(moveReward(text, i, 1))}
+                      >
+                        ↓
+                      </ActionIcon>
+                      <ActionIcon
+                        variant="default"
+                        size="md"
+                        aria-label={`Duplicate reward ${number}`}
+                        onClick={() => onText(duplicateReward(text, i))}
+                      >
+                        ⧉
+                      </ActionIcon>
+                      <ActionIcon
+                        variant="default"
+                        size="md"
+                        color="red"
+                        aria-label={`Delete reward ${number}`}
+                        onClick={() => onText(deleteReward(text, i))}
+                      >
+                        ✕
+                      </ActionIcon>
+                    </Group>
+                  </Table.Td>
+                </Table.Tr>,
+                rowMarks.length === 0 ? null : (
+                  <Table.Tr key={`marks-${i}`} className="row-marks">
+                    <Table.Td colSpan={5}>
+                      <MarkList marks={rowMarks} />
+                    </Table.Td>
+                  </Table.Tr>
+                ),
+              ];
             })}
-          </tbody>
-        </table>
-      </fieldset>
+          </Table.Tbody>
+        </Table>
+      </Fieldset>
     </div>
   );
 }

@@ -1,20 +1,23 @@
-// The page's calls to its console server, each with this run's token.
-import type { HistoryEntry } from '../versions';
-export type Verdict = { accepted: boolean; lines: string[]; warnings: string[] };
-export type DiffResult = { newAccepted: boolean; lines: string[] };
-export type ConsoleState = {
-  text: string;
-  sha256: string;
-  history: HistoryEntry[];
-  previewUrl: string | null;
-  packageName: string;
-  maxAgeDays: number;
-  today: string;
-};
-export type Published = { sha256: string; history: HistoryEntry[] };
+// The page's calls to its console server, each with this run's token. The
+// shapes are the server's own types.
+import type { ConsoleState, DiffResult, PublishConflict, PublishResult, Verdict } from '../apiTypes';
+
 export type Version = { text: string } | { entry: string } | { current: true };
 
-const token = document.querySelector<HTMLMetaElement>('meta[name="console-token"]')?.content ?? '';
+const meta = (name: string) => document.querySelector<HTMLMetaElement>(`meta[name="${name}"]`)?.content ?? '';
+const token = meta('console-token');
+/** This page's style nonce, for the libraries that add style elements (the policy refuses any other). */
+export const STYLE_NONCE = meta('console-style-nonce');
+
+/** A refused call: its status, and the server's answer (a 409 carries the current version and both diffs). */
+export class CallRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly answer: Record<string, unknown>,
+  ) {
+    super(typeof answer.error === 'string' ? answer.error : `HTTP ${status}`);
+  }
+}
 
 async function call<T>(path: string, body?: unknown): Promise<T> {
   const response = await fetch(path, {
@@ -22,16 +25,21 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
     headers: { 'X-Console-Token': token, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  const value = (await response.json()) as T & { error?: string };
-  if (!response.ok) throw new Error(value.error ?? `HTTP ${response.status}`);
-  return value;
+  const value = (await response.json()) as Record<string, unknown>;
+  if (!response.ok) throw new CallRefused(response.status, value);
+  return value as T;
 }
 
+/** The 409 answer in full, when the server gave it (older servers say only why). */
+export const conflictOf = (error: unknown): Partial<PublishConflict> | null =>
+  error instanceof CallRefused && error.status === 409 ? (error.answer as Partial<PublishConflict>) : null;
+
 export const loadState = () => call<ConsoleState>('/api/state');
-export const checkDraft = (text: string) => call<Verdict>('/api/check', { text });
+export const checkDraft = (text: string, tab: string) => call<Verdict>('/api/check', { text, tab });
 export const diffVersions = (before: Version, after: Version) =>
   call<DiffResult>('/api/diff', { old: before, new: after });
 export const readVersion = (version: Version) => call<{ text: string }>('/api/version', version);
 export const publishDraft = (text: string, message: string, baseHash: string) =>
-  call<Published>('/api/publish', { text, message, baseHash });
-export const rollBack = (entry: string, baseHash: string) => call<Published>('/api/rollback', { entry, baseHash });
+  call<PublishResult>('/api/publish', { text, message, baseHash });
+export const rollBack = (entry: string, baseHash: string, message: string) =>
+  call<PublishResult>('/api/rollback', { entry, baseHash, message });

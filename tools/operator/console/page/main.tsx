@@ -1,9 +1,21 @@
+import '@mantine/core/styles.css';
+import './console.css';
+
+import { createTheme, MantineProvider } from '@mantine/core';
+import { setNonce } from 'get-nonce';
 import { createRoot } from 'react-dom/client';
 
+import { STYLE_NONCE } from './api';
 import { App } from './App';
-import { STYLE } from './style';
 
-const style = document.createElement('style');
-style.textContent = STYLE;
-document.head.append(style);
-createRoot(document.getElementById('root')!).render(<App />);
+// The page's policy admits a style element only with this answer's nonce:
+// Mantine's theme variables, and the scroll lock its dialogs add (react-remove-scroll asks get-nonce).
+setNonce(STYLE_NONCE);
+
+const theme = createTheme({ primaryColor: 'indigo', fontSmoothing: true, defaultRadius: 'sm' });
+
+createRoot(document.getElementById('root')!).render(
+  <MantineProvider theme={theme} getStyleNonce={() => STYLE_NONCE}>
+    <App />
+  </MantineProvider>,
+);

@@ -1,0 +1,48 @@
+// The shapes the console's server answers with and its page reads: the page
+// imports these types and never copies them.
+import type { DocumentDiff } from '../config-diff';
+import type { Summary } from '../config-summary';
+import type { HistoryEntry } from './versions';
+
+export type { HistoryEntry };
+export type Verdict = Summary;
+export type DiffResult = DocumentDiff;
+
+export type LiveStatus = {
+  state: 'live' | 'pending' | 'unknown';
+  sha256: string;
+  servedSha256: string | null;
+  checkedAt: string;
+  atMostSeconds: number | null;
+  detail: string;
+};
+
+export type PushOutcome = { sent: boolean; detail: string };
+
+export type ConsoleState = {
+  text: string;
+  sha256: string;
+  history: HistoryEntry[];
+  previewUrl: string | null;
+  packageName: string;
+  maxAgeDays: number;
+  today: string;
+  /** The document's location as the operator named it (a path or s3://bucket/key, never a credential). */
+  location: string;
+  live: LiveStatus | null;
+};
+
+export type PublishResult = {
+  sha256: string;
+  history: HistoryEntry[];
+  live: LiveStatus | null;
+  push: PushOutcome | null;
+};
+
+/** The 409 answer: the document changed since `baseHash`; `theirs` is loaded → current, `ours` loaded → draft. */
+export type PublishConflict = {
+  error: string;
+  current: { text: string; sha256: string };
+  theirs: DiffResult;
+  ours: DiffResult;
+};

@@ -1,0 +1,11 @@
+// The console page's own words that operators (and the e2e cases) look for.
+
+export const UNPUBLISHED = 'unpublished changes';
+export const REFRESH_PREVIEW = 'Refresh preview';
+export const APPLY_ON_TOP = 'Apply my changes on top';
+export const KEEP_DRAFT = 'Keep my draft as it is';
+export const CHANGED_ELSEWHERE = 'The document changed since you loaded it';
+export const THEIR_CHANGES = 'What was published meanwhile (loaded → now)';
+export const YOUR_CHANGES = 'What you changed (loaded → your draft)';
+export const DRAFT_RESTORED = 'Your unpublished draft was brought back from this browser.';
+export const MESSAGE_REQUIRED = 'Say what this version changes.';

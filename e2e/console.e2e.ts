@@ -108,12 +108,13 @@ async function openConsole(document: string, viewport = { width: 1280, height: 8
 
 const verdict = (page: Page) => page.getByRole('status', { name: 'Verdict' });
 const publishButton = (page: Page) => page.getByRole('button', { name: 'Publish', exact: true });
-const editor = (page: Page) => page.getByLabel('Document JSON');
+const editor = (page: Page) => page.getByRole('textbox', { name: 'Document JSON' });
 const readText = (path: string) => readFileSync(path, 'utf8');
+const controls = (page: Page) => page.getByRole('region', { name: 'Controls' });
 
 /** The verdict in full, at the side. */
 async function fullVerdict(page: Page) {
-  await page.getByRole('tab', { name: 'What the app would do' }).click();
+  await page.getByRole('tab', { name: 'Verdict' }).click();
   return page.getByRole('region', { name: 'Verdict in full' });
 }
 
@@ -129,7 +130,16 @@ async function replaceText(page: Page, text: string) {
   }, text);
 }
 
-const editorText = (page: Page) => editor(page).evaluate((node) => (node as HTMLElement).innerText);
+/**
+ * The editor's whole text: its DOM holds only the lines in view. CodeMirror
+ * keeps its view on the content node (as its own EditorView.findFromDOM reads it).
+ */
+const editorText = (page: Page) =>
+  editor(page).evaluate((node) =>
+    (
+      node as unknown as { cmTile: { root: { view: { state: { doc: object } } } } }
+    ).cmTile.root.view.state.doc.toString(),
+  );
 
 async function confirmDialog(page: Page, message?: string) {
   const dialog = page.getByRole('dialog');
@@ -165,7 +175,7 @@ consoleCase('a typo’d key is marked on its line and on the control it was mean
   await replaceText(page, sampleWith('"ads_enable": "true"', '"ads_enable": "true",\n    "ads_enabled": "true"'));
   await verdict(page).getByText('Accepted, with 1 warning', { exact: true }).waitFor();
   const warning = 'Unknown member ads.ads_enabled, ignored by the app: did you mean "ads_enable"?';
-  await page.getByRole('region', { name: 'Controls' }).getByText(warning).first().waitFor();
+  await controls(page).getByText(warning).first().waitFor();
   const mark = page.locator('.cm-lintRange-warning').first();
   await mark.waitFor();
   assert.match(await mark.evaluate((node) => node.closest('.cm-line')!.textContent!), /"ads_enabled"/);
@@ -177,15 +187,19 @@ consoleCase(
   async ({ page }) => {
     await page.getByRole('button', { name: 'Add reward' }).click();
     await verdict(page).getByText('Accepted, with 1 warning', { exact: true }).waitFor();
-    await page.getByText('reward 1 is as Add reward left it: give it a name and a link.').waitFor();
+    await controls(page).getByText('reward 1 is as Add reward left it: give it a name and a link.').waitFor();
     await page.getByLabel('reward 1 name').fill('Gift');
     await page.getByLabel('reward 1 url').fill('https:// rewards.example/x');
     const url = page.getByLabel('reward 1 url');
     await waitUntil(async () => (await url.getAttribute('aria-invalid')) === 'true', 'the link marked');
-    await page.getByText('reward 1 url has white space in it, which breaks the link').waitFor();
+    await controls(page)
+      .getByText(/^reward 1 url has white space in it, which breaks the link/)
+      .waitFor();
     // Rewards are counted from 1 in the words as in the table (the sample's eleventh, below the added one).
     await page.getByLabel('reward 12 date').fill('1 Dec 2026');
-    await page.getByText(/^reward 12 date "1 Dec 2026" is \d+ days old/).waitFor();
+    await controls(page)
+      .getByText(/^reward 12 date "1 Dec 2026" is \d+ days old/)
+      .waitFor();
   },
 );
 
@@ -196,7 +210,10 @@ consoleCase(
     await page.getByLabel('ads_banner_2').selectOption('(null)');
     await publishButton(page).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByText('list banner').first().waitFor();
+    await dialog
+      .getByText(/turns off/)
+      .first()
+      .waitFor();
     const message = dialog.getByLabel('Message');
     await waitUntil(() => message.evaluate((node) => node === document.activeElement), 'the message focused');
     assert.notEqual(await message.inputValue(), '', 'the diff’s first line is offered');
@@ -213,7 +230,10 @@ consoleCase(
 
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
-    assert.equal(await publishButton(page).evaluate((node) => node === document.activeElement), true, 'focus returns');
+    await waitUntil(
+      () => publishButton(page).evaluate((node) => node === document.activeElement),
+      'focus returns to Publish',
+    );
     assert.equal(readText(documentPath), SAMPLE);
 
     await publishButton(page).click();
@@ -234,6 +254,7 @@ const ODD = `{"reward":[{"name":"25 Free Spins","date":"29 Dec 2026","url":"http
 \t{"name":"Coins","date":"29 Dec 2026","url":"https://rewards.lootwell.example/claim/b"}],
   "box": { "title": "Daily rewards", "message": "New links every day" },
   "ads":{"ads_enable":"true","ads_banner_1":"fan","ads_banner_2":"fan","ads_inters_1":"fan","ads_inters_2":"fan","ads_inters_3":"fan","ads_native_1":"fan"},
+  "app1": {"app1_url": null, "app1_url_status": "false", "app1_package_name": null},
   "app2": {"app2_url": null, "app2_package_name": null, "app2_update": "false"}
 }`;
 
@@ -262,7 +283,7 @@ consoleCase(
       .getByText(/3 Million Coins/)
       .first()
       .waitFor();
-    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true }).click();
 
     await history.nth(1).getByRole('button', { name: 'Roll back' }).click();
     await confirmDialog(page);
@@ -330,7 +351,6 @@ consoleCase(
 /** Pulls the tab's framed app with the console's button, until it shows `name`. */
 async function previewShows(page: Page, name: string) {
   const frame = page.frameLocator('iframe[title="App preview"]');
-  await frame.getByText('25 Free Spins').first().waitFor({ timeout: 15_000 });
   await waitUntil(
     async () => {
       await page.getByRole('button', { name: REFRESH_PREVIEW }).click();
@@ -347,6 +367,13 @@ async function previewShows(page: Page, name: string) {
 
 consoleCase('two tabs have two previews, each reading its own draft', async ({ page, open }) => {
   const other = await open();
+  for (const each of [page, other]) {
+    await each
+      .frameLocator('iframe[title="App preview"]')
+      .getByText('25 Free Spins')
+      .first()
+      .waitFor({ timeout: 15_000 });
+  }
   await page.getByLabel('reward 1 name').fill('Tab One Gift');
   await other.getByLabel('reward 1 name').fill('Tab Two Gift');
   await verdict(page).getByText('Accepted', { exact: true }).waitFor();

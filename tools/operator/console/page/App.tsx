@@ -45,11 +45,17 @@ import { EDITOR_LABEL, JsonEditor } from './JsonEditor';
 import { verdictHeadline } from './marks';
 import { findDraft, forgetDraft, saveDraft } from './savedDrafts';
 
+/** A region that scrolls is reached by the keyboard too. */
+const SCROLLS = { tabIndex: 0 };
+const CLOSE = { 'aria-label': 'Close dialog' };
+
 /** The version the draft was made from: what Publish must still find, and what "unchanged" means. */
 type Base = { text: string; sha256: string };
 
 /** What the confirmation dialog is about to do. */
 type Pending = {
+  /** What had the focus when the dialog was asked for: it gets it back when the dialog closes. */
+  opener: Element | null;
   title: string;
   lines: string[];
   suggestion: string;
@@ -100,7 +106,7 @@ function PreviewFrame({ url, tab }: { url: string | null; tab: string }) {
         width={360}
         height={740}
       />
-      <Text size="xs" c="dimmed">
+      <Text size="xs" c="gray.7">
         Refresh preview pulls the list as a finger would; so does dragging the list down.
       </Text>
     </Stack>
@@ -141,7 +147,7 @@ function History(props: {
               </Table.Td>
               <Table.Td>
                 <Text size="sm">{entry.message}</Text>
-                <Text size="xs" c="dimmed">
+                <Text size="xs" c="gray.7">
                   <time dateTime={entry.time}>{new Date(entry.time).toLocaleString()}</time> ·{' '}
                   <code>{short(entry.sha256)}</code>
                 </Text>
@@ -168,8 +174,11 @@ function History(props: {
 function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose: () => void }) {
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
+  const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (pending !== null) setMessage(pending.suggestion);
+    if (pending === null) return;
+    setMessage(pending.suggestion);
+    opener.current = pending.opener instanceof HTMLElement ? pending.opener : null;
   }, [pending]);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -182,9 +191,16 @@ function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose:
     }
   };
   return (
-    <Modal opened={pending !== null} onClose={onClose} title={pending?.title} size="xl" centered>
+    <Modal
+      opened={pending !== null}
+      onClose={onClose}
+      title={pending?.title}
+      size="xl"
+      centered
+      closeButtonProps={CLOSE}
+    >
       <form onSubmit={(event) => void submit(event)}>
-        <ScrollArea.Autosize mah="50vh" type="auto" className="dialog-lines">
+        <ScrollArea.Autosize mah="50vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
           <Lines lines={pending?.lines ?? []} />
         </ScrollArea.Autosize>
         <TextInput
@@ -213,7 +229,14 @@ function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose:
 function ConflictDialog(props: { conflict: Conflict | null; onApply: () => void; onClose: () => void }) {
   const { conflict } = props;
   return (
-    <Modal opened={conflict !== null} onClose={props.onClose} title={CHANGED_ELSEWHERE} size="xl" centered>
+    <Modal
+      opened={conflict !== null}
+      onClose={props.onClose}
+      title={CHANGED_ELSEWHERE}
+      size="xl"
+      centered
+      closeButtonProps={CLOSE}
+    >
       {conflict === null ? null : (
         <Stack gap="sm">
           <Text size="sm">
@@ -223,13 +246,13 @@ function ConflictDialog(props: { conflict: Conflict | null; onApply: () => void;
           <Title order={3} size="h5">
             {THEIR_CHANGES}
           </Title>
-          <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines">
+          <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
             <Lines lines={conflict.theirs.lines} />
           </ScrollArea.Autosize>
           <Title order={3} size="h5">
             {YOUR_CHANGES}
           </Title>
-          <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines">
+          <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
             <Lines lines={conflict.ours.lines} />
           </ScrollArea.Autosize>
           {conflict.applied === null ? null : conflict.applied.length === 0 ? (
@@ -371,9 +394,11 @@ export function App() {
   };
 
   const askToPublish = async () => {
+    const opener = window.document.activeElement;
     const [draft, loaded] = [text, base];
     const diff = await diffVersions({ text: loaded.text }, { text: draft });
     setPending({
+      opener,
       title: 'Publish this document?',
       lines: diff.lines,
       suggestion: diff.lines[0] ?? '',
@@ -388,9 +413,11 @@ export function App() {
     });
   };
   const askToRollBack = async (entry: HistoryEntry) => {
+    const opener = window.document.activeElement;
     const loaded = base;
     const diff = await diffVersions({ text: loaded.text }, { entry: entry.id });
     setPending({
+      opener,
       title: `Roll back to ${short(entry.sha256)}?`,
       lines: diff.lines,
       suggestion: `Roll back to ${short(entry.sha256)}`,
@@ -423,7 +450,7 @@ export function App() {
           <Title order={1} size="h4">
             Lootwell console
           </Title>
-          <Text size="xs" c="dimmed" className="where" title={location}>
+          <Text size="xs" c="gray.7" className="where" title={location}>
             {location === '' ? '' : `${location} · `}version {short(base.sha256)} · app package {state.packageName}
           </Text>
         </div>
@@ -439,7 +466,7 @@ export function App() {
             <>
               <strong>{headline.text}</strong>
               {current?.accepted === false ? <span className="first-line"> {current.marks[0]?.text}</span> : null}
-              <Button size="compact-xs" variant="white" ml="xs" onClick={() => setSide('verdict')}>
+              <Button size="compact-xs" variant="white" color="dark" ml="xs" onClick={() => setSide('verdict')}>
                 Details
               </Button>
             </>
@@ -492,7 +519,7 @@ export function App() {
           <Tabs value={side} onChange={setSide} keepMounted>
             <Tabs.List grow>
               <Tabs.Tab value="preview">App preview</Tabs.Tab>
-              <Tabs.Tab value="verdict">What the app would do</Tabs.Tab>
+              <Tabs.Tab value="verdict">Verdict</Tabs.Tab>
               <Tabs.Tab value="history">History ({state.history.length})</Tabs.Tab>
             </Tabs.List>
             <Tabs.Panel value="preview" pt="xs">
@@ -515,8 +542,15 @@ export function App() {
       </div>
       <ConfirmDialog pending={pending} onClose={() => setPending(null)} />
       <ConflictDialog conflict={conflict} onApply={applyMine} onClose={() => setConflict(null)} />
-      <Modal opened={shown !== null} onClose={() => setShown(null)} title={shown?.title} size="xl" centered>
-        <ScrollArea.Autosize mah="70vh" type="auto" className="dialog-lines">
+      <Modal
+        opened={shown !== null}
+        onClose={() => setShown(null)}
+        title={shown?.title}
+        size="xl"
+        centered
+        closeButtonProps={CLOSE}
+      >
+        <ScrollArea.Autosize mah="70vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
           <Lines lines={shown?.lines ?? []} />
         </ScrollArea.Autosize>
         <Group justify="flex-end" mt="md">

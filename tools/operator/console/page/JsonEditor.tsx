@@ -3,7 +3,8 @@
 // the warnings) marked on the lines they are about. All bundled: the page
 // works offline.
 import { json, jsonParseLinter } from '@codemirror/lang-json';
-import { type Diagnostic, forceLinting, linter, lintGutter } from '@codemirror/lint';
+import { type Diagnostic, linter, lintGutter } from '@codemirror/lint';
+import { StateEffect } from '@codemirror/state';
 import { EditorView } from '@codemirror/view';
 import { basicSetup } from 'codemirror';
 import { handleRefresh, jsonCompletion, jsonSchemaLinter, stateExtensions } from 'codemirror-json-schema';
@@ -14,6 +15,9 @@ import { STYLE_NONCE } from './api';
 import { type Mark, markRange } from './marks';
 
 export const EDITOR_LABEL = 'Document JSON';
+
+/** A new verdict arrived: the editor lints again to draw its marks. */
+const verdictArrived = StateEffect.define<null>();
 
 /** The verdict's marks and the text they were made for (marks for an older text are not drawn). */
 export type EditorMarks = { text: string; marks: readonly Mark[] };
@@ -64,11 +68,15 @@ export function JsonEditor(props: { text: string; onChange: (text: string) => vo
         json(),
         linter(jsonParseLinter()),
         linter(schemaLinter(), { needsRefresh: handleRefresh }),
-        linter(verdictMarks, { delay: 0 }),
+        linter(verdictMarks, {
+          delay: 0,
+          needsRefresh: (update) => update.transactions.some((tr) => tr.effects.some((e) => e.is(verdictArrived))),
+        }),
         json().language.data.of({ autocomplete: jsonCompletion() }),
         stateExtensions(schema as Parameters<typeof stateExtensions>[0]),
         lintGutter(),
-        EditorView.contentAttributes.of({ 'aria-label': EDITOR_LABEL }),
+        // Focusable by Tab as any field is (the scroller holds nothing else that takes the focus).
+        EditorView.contentAttributes.of({ 'aria-label': EDITOR_LABEL, tabindex: '0' }),
         EditorView.updateListener.of((update) => {
           if (update.docChanged) changed.current(update.state.doc.toString());
         }),
@@ -103,7 +111,7 @@ export function JsonEditor(props: { text: string; onChange: (text: string) => vo
   // A new verdict: draw its marks now rather than at the next keystroke.
   useEffect(() => {
     marks.current = props.marks;
-    if (view.current !== null) forceLinting(view.current);
+    view.current?.dispatch({ effects: verdictArrived.of(null) });
   }, [props.marks]);
 
   return <div ref={host} className="editor" />;

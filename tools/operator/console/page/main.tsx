@@ -12,7 +12,12 @@ import { App } from './App';
 // Mantine's theme variables, and the scroll lock its dialogs add (react-remove-scroll asks get-nonce).
 setNonce(STYLE_NONCE);
 
-const theme = createTheme({ primaryColor: 'indigo', fontSmoothing: true, defaultRadius: 'sm' });
+const theme = createTheme({
+  primaryColor: 'indigo',
+  // Shade 8: white text on it passes 4.5:1.
+  primaryShade: 8,
+  defaultRadius: 'sm',
+});
 
 createRoot(document.getElementById('root')!).render(
   <MantineProvider theme={theme} getStyleNonce={() => STYLE_NONCE}>

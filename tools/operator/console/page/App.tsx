@@ -176,7 +176,13 @@ function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose:
   const [busy, setBusy] = useState(false);
   const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (pending === null) return;
+    if (pending === null) {
+      // Closed: the focus goes back to what opened the dialog.
+      const back = opener.current;
+      opener.current = null;
+      if (back !== null) setTimeout(() => back.focus(), 0);
+      return;
+    }
     setMessage(pending.suggestion);
     opener.current = pending.opener instanceof HTMLElement ? pending.opener : null;
   }, [pending]);

@@ -82,6 +82,8 @@ async function openConsole(document: string, viewport = { width: 1280, height: 8
   });
   world.server.allowFramingBy([server.url]);
   const context = await world.browser.newContext({ viewport });
+  // The cases' page functions are compiled by tsx, which names functions with a helper the page lacks.
+  await context.addInitScript('globalThis.__name = (f) => f');
   const errors: string[] = [];
   const open = async () => {
     const page = await context.newPage();
@@ -395,6 +397,52 @@ consoleCase('two tabs have two previews, each reading its own draft', async ({ p
   await other.mouse.up();
   await other.frameLocator('iframe[title="App preview"]').getByText('Tab Two Pulled').waitFor({ timeout: 10_000 });
 });
+
+consoleCase(
+  'the bar stays in view, links read in full at 1280, and what is cut at 1024 has its title',
+  async ({ page }) => {
+    await page.getByLabel('reward 3 date').fill('1 Dec 2026');
+    await page.locator('tr[data-old]').waitFor();
+    for (const width of [1280, 1024]) {
+      await page.setViewportSize({ width, height: 800 });
+      await page.getByRole('region', { name: 'Controls' }).evaluate((node) => node.scrollTo(0, node.scrollHeight));
+      const bar = (await publishButton(page).boundingBox())!;
+      assert.ok(bar.y >= 0 && bar.y + bar.height <= 800, `Publish in view at ${width}`);
+      const found = await page.evaluate(() => {
+        const shown = (node: Element) =>
+          node.getClientRects().length > 0 && getComputedStyle(node).visibility !== 'hidden';
+        const box = (node: Element) => node.getBoundingClientRect();
+        const name = (node: Element) => node.getAttribute('aria-label') ?? node.textContent?.trim() ?? node.id;
+        const fields = [...document.querySelectorAll<HTMLInputElement>('.form-pane input')].filter(shown);
+        return {
+          small: [...document.querySelectorAll('button, input, select, [role="tab"]')]
+            .filter((node) => shown(node) && !node.closest('.cm-editor'))
+            .filter((node) => box(node).width < 24 || box(node).height < 24)
+            .map(name),
+          cutLinks: fields
+            .filter((f) => f.getAttribute('aria-label')?.endsWith(' url') && f.scrollWidth > f.clientWidth)
+            .map(name),
+          cutWithoutTitle: fields.filter((f) => f.scrollWidth > f.clientWidth && f.title !== f.value).map(name),
+          rowHeights: [
+            ...new Set(
+              [...document.querySelectorAll('.rewards tbody tr:not(.row-marks)')].map((row) =>
+                Math.round(box(row).height),
+              ),
+            ),
+          ],
+        };
+      });
+      assert.deepEqual(found.small, [], `targets under 24 × 24 px at ${width}`);
+      if (width === 1280) assert.deepEqual(found.cutLinks, [], 'links cut at 1280');
+      assert.deepEqual(found.cutWithoutTitle, [], `fields cut without a title at ${width}`);
+      assert.equal(
+        found.rowHeights.length,
+        1,
+        `rows of one height (an old one too) at ${width}: ${found.rowHeights.join(', ')}`,
+      );
+    }
+  },
+);
 
 /** No serious or critical violation on the console's own page (the framed app is the app's, checked elsewhere). */
 async function checkAccessibility(page: Page, state: string) {

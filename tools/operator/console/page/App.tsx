@@ -82,6 +82,9 @@ function tabId(): string {
   return made;
 }
 
+/** The diff's first line that says a change (its lines under a heading are indented), for the message. */
+const firstChange = (lines: string[]) => (lines.find((line) => /^\s+\S/.test(line)) ?? lines[0] ?? '').trim();
+
 function Lines({ lines }: { lines: string[] }) {
   return <pre className="lines">{lines.join('\n')}</pre>;
 }
@@ -407,7 +410,7 @@ export function App() {
       opener,
       title: 'Publish this document?',
       lines: diff.lines,
-      suggestion: diff.lines[0] ?? '',
+      suggestion: firstChange(diff.lines),
       run: async (message) => {
         try {
           published(await publishDraft(draft, message, loaded.sha256), draft, 'Published');
@@ -472,7 +475,7 @@ export function App() {
             <>
               <strong>{headline.text}</strong>
               {current?.accepted === false ? <span className="first-line"> {current.marks[0]?.text}</span> : null}
-              <Button size="compact-xs" variant="white" color="dark" ml="xs" onClick={() => setSide('verdict')}>
+              <Button size="xs" variant="white" color="dark" ml="xs" onClick={() => setSide('verdict')}>
                 Details
               </Button>
             </>

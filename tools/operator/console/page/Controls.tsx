@@ -77,8 +77,13 @@ function SwitchControl(
   >,
 ) {
   const { section, name, literal, value } = props;
+  // A value that is not a text is shown as what it is, so a boolean true never passes for the text "true".
   const current =
-    value === undefined || value === null ? NULL_CHOICE : typeof value === 'string' ? value : JSON.stringify(value);
+    value === undefined || value === null
+      ? NULL_CHOICE
+      : typeof value === 'string'
+        ? value
+        : `${JSON.stringify(value)} (not a text)`;
   const choices = [...new Set([NULL_CHOICE, literal, current])];
   return (
     <NativeSelect
@@ -92,7 +97,10 @@ function SwitchControl(
       }
       data={choices.map((choice) => ({
         value: choice,
-        label: [NULL_CHOICE, literal, 'false'].includes(choice) ? choice : `${choice} (reads as off)`,
+        label:
+          [NULL_CHOICE, literal, 'false'].includes(choice) || typeof value !== 'string' || choice !== value
+            ? choice
+            : `${choice} (reads as off)`,
       }))}
       {...markProps(marksOn(props.marks, [section, name]))}
     />
@@ -186,8 +194,21 @@ export function Controls(props: Props) {
               const row = isObject(reward) ? reward : {};
               const number = i + 1;
               const rowMarks = marksOn(marks, [REWARD_LIST_KEY, i]);
+              const old = isOld(row.date);
               const field = (name: (typeof REWARD_FIELDS)[number]) => {
                 const value = typeof row[name] === 'string' ? row[name] : '';
+                const oldMark =
+                  name === 'date' && old
+                    ? {
+                        rightSection: (
+                          <Badge size="xs" color="yellow.3" autoContrast title={`Older than ${props.maxAgeDays} days`}>
+                            old
+                          </Badge>
+                        ),
+                        rightSectionWidth: 40,
+                        rightSectionPointerEvents: 'none' as const,
+                      }
+                    : {};
                 return (
                   <TextInput
                     size="xs"
@@ -196,11 +217,11 @@ export function Controls(props: Props) {
                     placeholder={FIELD_LABELS[name]}
                     value={value}
                     onChange={(event) => onText(setRewardField(text, i, name, event.target.value))}
+                    {...oldMark}
                     {...markProps(marksOn(marks, [REWARD_LIST_KEY, i, name]))}
                   />
                 );
               };
-              const old = isOld(row.date);
               return [
                 <Table.Tr
                   key={`row-${i}`}
@@ -208,14 +229,7 @@ export function Controls(props: Props) {
                   data-marked={rowMarks.length > 0 || undefined}
                   className={old ? 'old' : undefined}
                 >
-                  <Table.Td className="number">
-                    {number}
-                    {old ? (
-                      <Badge size="sm" color="yellow.3" autoContrast className="old-badge" title="Older than the limit">
-                        old
-                      </Badge>
-                    ) : null}
-                  </Table.Td>
+                  <Table.Td className="number">{number}</Table.Td>
                   <Table.Td>{field('name')}</Table.Td>
                   <Table.Td>{field('date')}</Table.Td>
                   <Table.Td>{field('url')}</Table.Td>

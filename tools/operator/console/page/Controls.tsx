@@ -47,21 +47,26 @@ function controlPaths(rewardCount: number): JsonPath[] {
   ];
 }
 
-/** The findings on one control, as its error text; a warning is told apart by its class. */
-function markProps(marks: readonly Mark[]) {
+/**
+ * The findings on one control, as its error text; a warning is told apart by
+ * its class. In the rewards table the text goes in the line under the row
+ * (`describedBy`), so that every row keeps one height.
+ */
+function markProps(marks: readonly Mark[], describedBy?: string) {
   if (marks.length === 0) return {};
   const level = marks.some((mark) => mark.level === 'error') ? 'error' : 'warning';
   return {
-    error: marks.map((mark) => mark.text).join(' '),
+    error: describedBy === undefined ? marks.map((mark) => mark.text).join(' ') : true,
     classNames: { root: `marked-${level}` },
+    ...(describedBy === undefined ? {} : { 'aria-describedby': describedBy }),
   };
 }
 
-function MarkList({ marks }: { marks: readonly Mark[] | undefined }) {
+function MarkList({ marks, id }: { marks: readonly Mark[] | undefined; id?: string }) {
   if (marks === undefined || marks.length === 0) return null;
   const bad = marks.some((mark) => mark.level === 'error');
   return (
-    <Alert variant="light" color={bad ? 'red' : 'yellow'} className="beside" p="xs">
+    <Alert variant="light" color={bad ? 'red' : 'yellow'} className="beside" p="xs" id={id}>
       {marks.map((mark) => (
         <div key={mark.text}>{mark.text}</div>
       ))}
@@ -193,7 +198,10 @@ export function Controls(props: Props) {
             {rewards.map((reward, i) => {
               const row = isObject(reward) ? reward : {};
               const number = i + 1;
-              const rowMarks = marksOn(marks, [REWARD_LIST_KEY, i]);
+              const rowMarks = marks.filter(
+                (mark) => mark.path[0] === REWARD_LIST_KEY && mark.path[1] === i && mark.path.length <= 3,
+              );
+              const rowMarksId = `reward-${number}-marks`;
               const old = isOld(row.date);
               const field = (name: (typeof REWARD_FIELDS)[number]) => {
                 const value = typeof row[name] === 'string' ? row[name] : '';
@@ -218,7 +226,7 @@ export function Controls(props: Props) {
                     value={value}
                     onChange={(event) => onText(setRewardField(text, i, name, event.target.value))}
                     {...oldMark}
-                    {...markProps(marksOn(marks, [REWARD_LIST_KEY, i, name]))}
+                    {...markProps(marksOn(marks, [REWARD_LIST_KEY, i, name]), rowMarksId)}
                   />
                 );
               };
@@ -274,7 +282,7 @@ export function Controls(props: Props) {
                 rowMarks.length === 0 ? null : (
                   <Table.Tr key={`marks-${i}`} className="row-marks">
                     <Table.Td colSpan={5}>
-                      <MarkList marks={rowMarks} />
+                      <MarkList marks={rowMarks} id={rowMarksId} />
                     </Table.Td>
                   </Table.Tr>
                 ),

@@ -403,9 +403,9 @@ consoleCase(
   async ({ page }) => {
     await page.getByLabel('reward 3 date').fill('1 Dec 2026');
     await page.locator('tr[data-old]').waitFor();
-  await controls(page)
-    .getByText(/^reward 3 date "1 Dec 2026" is \d+ days old/)
-    .waitFor();
+    await controls(page)
+      .getByText(/^reward 3 date "1 Dec 2026" is \d+ days old/)
+      .waitFor();
     for (const width of [1280, 1024]) {
       await page.setViewportSize({ width, height: 800 });
       await page.getByRole('region', { name: 'Controls' }).evaluate((node) => node.scrollTo(0, node.scrollHeight));

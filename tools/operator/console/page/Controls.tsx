@@ -95,6 +95,7 @@ function SwitchControl(
       className="switch"
       label={name}
       value={current}
+      title={current}
       onChange={(event) =>
         props.onText(
           setMember(props.text, section, name, event.target.value === NULL_CHOICE ? null : event.target.value),

@@ -1,10 +1,9 @@
 import { adSwitches } from '../../../src/ads/adSwitches';
 import { DOCUMENT_SETTING_KEYS, initialRemoteConfig } from '../../../src/config/remoteConfig';
 import { parseRewardDate } from '../config-dates';
-import { SLOT_NAMES, summariseDocument } from '../config-summary';
+import { rejectionMark, SLOT_NAMES, summariseDocument } from '../config-summary';
 import { smallDocument } from '../../../test/fixtures/configFixture';
 import { documentFindings, documentWarnings } from '../config-warnings';
-import { rejectionMark } from '../config-summary';
 
 const TODAY = new Date(Date.UTC(2026, 11, 30));
 const OPTIONS = { today: TODAY, maxAgeDays: 7 };

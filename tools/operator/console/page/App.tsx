@@ -20,7 +20,7 @@ import {
   TextInput,
   Title,
 } from '@mantine/core';
-import { type FormEvent, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 
 import { PREVIEW_PULL_MESSAGE } from '../../../../src/platform/web/furniture';
 import { FRAME_TAB_PARAM } from '../../../preview/frameTab';
@@ -177,17 +177,22 @@ function History(props: {
 function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose: () => void }) {
   const [message, setMessage] = useState('');
   const [busy, setBusy] = useState(false);
+  // A new question starts from its suggested message.
+  const [askedFor, setAskedFor] = useState<Pending | null>(null);
+  if (askedFor !== pending) {
+    setAskedFor(pending);
+    if (pending !== null) setMessage(pending.suggestion);
+  }
   const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (pending === null) {
-      // Closed: the focus goes back to what opened the dialog.
-      const back = opener.current;
-      opener.current = null;
-      if (back !== null) setTimeout(() => back.focus(), 0);
+    if (pending !== null) {
+      opener.current = pending.opener instanceof HTMLElement ? pending.opener : null;
       return;
     }
-    setMessage(pending.suggestion);
-    opener.current = pending.opener instanceof HTMLElement ? pending.opener : null;
+    // Closed: the focus goes back to what opened the dialog.
+    const back = opener.current;
+    opener.current = null;
+    if (back !== null) setTimeout(() => back.focus(), 0);
   }, [pending]);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
@@ -207,6 +212,8 @@ function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose:
       size="xl"
       centered
       closeButtonProps={CLOSE}
+      // A stray click beside the dialog does not throw the typed message away; Escape and Cancel close it.
+      closeOnClickOutside={false}
     >
       <form onSubmit={(event) => void submit(event)}>
         <ScrollArea.Autosize mah="50vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
@@ -288,7 +295,7 @@ function ConflictDialog(props: { conflict: Conflict | null; onApply: () => void;
 }
 
 export function App() {
-  const tab = useMemo(tabId, []);
+  const [tab] = useState(tabId);
   const [state, setState] = useState<ConsoleState | null>(null);
   const [base, setBase] = useState<Base | null>(null);
   const [text, setText] = useState('');

@@ -60,7 +60,7 @@ function slotLines(settings: RemoteConfigSettings): string[] {
 function settingLines(settings: RemoteConfigSettings, accepted: boolean): string[] {
   const heading = accepted
     ? 'Stored settings:'
-    : 'Stored settings (what the app keeps from the part it read before it stopped; the list stays empty):';
+    : 'Stored settings (kept from the part the app read before it stopped; it shows no rewards):';
   return [heading, ...DOCUMENT_SETTING_KEYS.map((key) => `  ${key.padEnd(14)} ${show(settings[key])}`)];
 }
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PROBE_PATH } from '../../../src/platform/web/previewPaths';
-import { startPreviewServer } from '../preview-server';
+import { frameTab, startPreviewServer } from '../preview-server';
 
 jest.useRealTimers();
 
@@ -21,10 +21,10 @@ function request(url: string): Promise<{ status: number; headers: Record<string,
 }
 
 /** Sends a request line as written, bypassing the client's own checks; resolves with the status line. */
-function rawRequest(port: number, target: string): Promise<string> {
+function rawRequest(port: number, target: string, headers = `Host: 127.0.0.1:${port}`): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1', () =>
-      socket.write(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+      socket.write(`GET ${target} HTTP/1.1\r\n${headers}\r\nConnection: close\r\n\r\n`),
     );
     let answer = '';
     socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
@@ -55,6 +55,37 @@ describe('preview server', () => {
       expect((await request(`${server.url}/`)).body).toBe('<html>app</html>');
       // A path that climbs out of the app's folder stays inside it.
       expect((await request(`${server.url}/..%2f..%2fetc%2fpasswd`)).body).toBe('<html>app</html>');
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('answers only its own host names, is framed only by the pages it is told of, and knows which tab a frame is', async () => {
+    const seen: (string | null)[] = [];
+    const server = await startPreviewServer({
+      root,
+      port: 0,
+      config: (_, req) => (seen.push(frameTab(req)), { kind: 'body', body: '{}' }),
+    });
+    try {
+      const own = `http://127.0.0.1:${server.port}`;
+      for (const host of [`evil.example:${server.port}`, 'evil.example', `127.0.0.1:${server.port + 1}`]) {
+        expect(await rawRequest(server.port, '/config.json', `Host: ${host}`)).toBe('HTTP/1.1 421 Misdirected Request');
+      }
+      expect(await rawRequest(server.port, '/config.json', `Host: localhost:${server.port}`)).toBe('HTTP/1.1 200 OK');
+      expect((await request(`${own}/`)).headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      server.allowFramingBy(['http://127.0.0.1:8090', 'javascript:alert(1)']);
+      expect((await request(`${own}/`)).headers['content-security-policy']).toBe(
+        'frame-ancestors http://127.0.0.1:8090',
+      );
+
+      await rawRequest(server.port, '/config.json', `Host: 127.0.0.1:${server.port}\r\nReferer: ${own}/?tab=abc-123`);
+      await rawRequest(
+        server.port,
+        '/config.json',
+        `Host: 127.0.0.1:${server.port}\r\nReferer: http://other.example/?tab=abc`,
+      );
+      expect(seen.slice(-2)).toEqual(['abc-123', null]);
     } finally {
       await server.close();
     }

@@ -259,18 +259,18 @@ function ConflictDialog(props: { conflict: Conflict | null; onApply: () => void;
             Nothing was published, and your draft is kept. Version {short(conflict.current.sha256)} was published after
             you loaded {short(conflict.loaded.sha256)}.
           </Text>
-          <Title order={3} size="h5">
-            {THEIR_CHANGES}
-          </Title>
-          <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
-            <Lines lines={conflict.theirs.lines} />
-          </ScrollArea.Autosize>
-          <Title order={3} size="h5">
-            {YOUR_CHANGES}
-          </Title>
-          <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
-            <Lines lines={conflict.ours.lines} />
-          </ScrollArea.Autosize>
+          {[[THEIR_CHANGES, conflict.theirs.lines] as const, [YOUR_CHANGES, conflict.ours.lines] as const].map(
+            ([heading, lines]) => (
+              <Stack gap={4} key={heading}>
+                <Title order={3} size="h5">
+                  {heading}
+                </Title>
+                <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
+                  <Lines lines={lines} />
+                </ScrollArea.Autosize>
+              </Stack>
+            ),
+          )}
           {conflict.applied === null ? null : conflict.applied.length === 0 ? (
             <Alert color="teal">Your changes are applied on top of {short(conflict.current.sha256)}.</Alert>
           ) : (

@@ -74,6 +74,16 @@ function MarkList({ marks, id }: { marks: readonly Mark[] | undefined; id?: stri
   );
 }
 
+/** Two sheets, one over the other (drawn here: not every system font has a copy glyph). */
+function CopyIcon() {
+  return (
+    <svg width="14" height="14" viewBox="0 0 14 14" aria-hidden="true" fill="none" stroke="currentColor">
+      <rect x="4.5" y="4.5" width="8" height="8" rx="1" />
+      <path d="M9.5 2.5v-1h-8v8h1" />
+    </svg>
+  );
+}
+
 /** A switch: its literal or null; any other text it holds is shown as it is, to be replaced. */
 function SwitchControl(
   props: { section: string; name: string; literal: string; value: unknown; marks: readonly Mark[] } & Pick<
@@ -266,7 +276,7 @@ export function Controls(props: Props) {
                         aria-label={`Duplicate reward ${number}`}
                         onClick={() => onText(duplicateReward(text, i))}
                       >
-                        ⧉
+                        <CopyIcon />
                       </ActionIcon>
                       <ActionIcon
                         variant="default"

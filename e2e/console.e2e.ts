@@ -493,6 +493,8 @@ consoleCase(
     if (SCREENSHOTS !== '') {
       await page.keyboard.press('Escape');
       await page.setViewportSize({ width: 1024, height: 768 });
+      // The dialog's backdrop fades out after the dialog itself has gone.
+      await page.waitForTimeout(500);
       await page.screenshot({ path: join(SCREENSHOTS, 'at-1024.png') });
       await fullVerdict(page);
       await page.screenshot({ path: join(SCREENSHOTS, 'verdict-in-full.png') });

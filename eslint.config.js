@@ -48,7 +48,8 @@ const layerZones = [
       ? `src/${layer} may import only ${MAY_IMPORT[layer].join(', ')} (docs/ARCHITECTURE.md).`
       : 'src/platform imports nothing above it (docs/ARCHITECTURE.md).',
   })),
-  // The preview's own helpers are for the stand-ins (and the e2e tests and the bench), never for the app.
+  // The preview's own helpers are for the stand-ins (and the e2e tests, the bench and the
+  // operator tools, which share the bounded GET), never for the app.
   { target: './src/!(platform)/**', from: './src/platform/web' },
   { target: './src/platform/!(*.web).{ts,tsx}', from: './src/platform/web' },
 ];

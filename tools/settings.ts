@@ -41,7 +41,12 @@ export function settingValue<T>(name: string, kind: SettingKind<T>, text: string
 }
 
 /** The environment variable `name` as `kind`. */
-export function envSetting<T>(name: string, kind: SettingKind<T>, fallback: T, env = process.env): T {
+export function envSetting<T>(
+  name: string,
+  kind: SettingKind<T>,
+  fallback: T,
+  env: Record<string, string | undefined> = process.env,
+): T {
   return settingValue(name, kind, env[name], fallback);
 }
 

@@ -8,31 +8,17 @@ import {
   type SectionName,
   TOP_LEVEL_KEYS,
 } from '../../src/config/documentMembers';
-import type { AdSwitchKey } from '../../src/config/remoteConfig';
+import { isJsonObject, type JsonObject } from '../../src/config/readConfigDocument';
+import { SWITCH_LITERALS } from '../../src/config/remoteConfig';
 import { handedOverText, hasSafeScheme, SAFE_LINK_SCHEMES } from '../../src/lib/linkText';
 import { parseRewardDate, wholeDaysBetween } from './config-dates';
-
-/** The exact text that turns each switch on (a new ad switch must be given its literal here). */
-export const SWITCH_LITERALS: Record<AdSwitchKey, 'true' | 'fan'> & { app2_update: 'true' } = {
-  ads_enable: 'true',
-  ads_banner_1: 'fan',
-  ads_banner_2: 'fan',
-  ads_inters_1: 'fan',
-  ads_inters_2: 'fan',
-  ads_inters_3: 'fan',
-  ads_native_1: 'fan',
-  app2_update: 'true',
-};
 
 /** Rewards older than this many days are warned about, unless the operator says otherwise. */
 export const DEFAULT_MAX_AGE_DAYS = 7;
 
 export type WarningOptions = { today: Date; maxAgeDays: number };
 
-type JsonObject = { [key: string]: unknown };
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const show = JSON.stringify;
+const quoted = JSON.stringify;
 
 /** Edit distance: insertions, deletions, substitutions and swaps of two neighbours ("ture"). */
 export function editDistance(a: string, b: string): number {
@@ -78,7 +64,7 @@ function unknownMembers(value: JsonObject, known: readonly string[], where: (key
         home !== undefined && !known.includes(key)
           ? `: it belongs inside "${home}"`
           : near !== null
-            ? `: did you mean ${show(near)}?`
+            ? `: did you mean ${quoted(near)}?`
             : '.';
       return `Unknown member ${where(key)}, ignored by the app${hint}`;
     });
@@ -91,7 +77,7 @@ function nearlyOn(section: string, values: JsonObject): string[] {
     if (HOME_OF_KEY.get(key) !== section || typeof value !== 'string' || value === literal) return [];
     if (editDistance(value.trim().toLowerCase(), literal) > 1) return [];
     return [
-      `${section}.${key} is ${show(value)}, which the app reads as off: only ${show(literal)} exactly turns it on.`,
+      `${section}.${key} is ${quoted(value)}, which the app reads as off: only ${quoted(literal)} exactly turns it on.`,
     ];
   });
 }
@@ -99,17 +85,17 @@ function nearlyOn(section: string, values: JsonObject): string[] {
 function linkWarnings(where: string, url: string): string[] {
   if (!hasSafeScheme(handedOverText(url))) {
     return [
-      `${where} would be refused by the claim (only ${SAFE_LINK_SCHEMES.join(', ')} links are handed over): ${show(url)}`,
+      `${where} would be refused by the claim (only ${SAFE_LINK_SCHEMES.join(', ')} links are handed over): ${quoted(url)}`,
     ];
   }
-  return /^https:/i.test(url) ? [] : [`${where} is not https: ${show(url)}`];
+  return /^https:/i.test(url) ? [] : [`${where} is not https: ${quoted(url)}`];
 }
 
 function rewardWarnings(rewards: unknown[], options: WarningOptions): string[] {
   const warnings: string[] = [];
   const firstWithLink = new Map<string, number>();
   rewards.forEach((reward, i) => {
-    if (!isObject(reward)) return;
+    if (!isJsonObject(reward)) return;
     const at = `${REWARD_LIST_KEY}[${i}]`;
     warnings.push(...unknownMembers(reward, REWARD_KEYS, (key) => `${at}.${key}`));
     const { name, date, url } = reward;
@@ -124,7 +110,7 @@ function rewardWarnings(rewards: unknown[], options: WarningOptions): string[] {
     const day = typeof date === 'string' ? parseRewardDate(date) : null;
     const age = day === null ? null : wholeDaysBetween(day, options.today);
     if (age !== null && age > options.maxAgeDays) {
-      warnings.push(`${at}.date ${show(date)} is ${age} days old (more than ${options.maxAgeDays}).`);
+      warnings.push(`${at}.date ${quoted(date)} is ${age} days old (more than ${options.maxAgeDays}).`);
     }
   });
   return warnings;
@@ -138,11 +124,11 @@ export function documentWarnings(body: string, options: WarningOptions): string[
   } catch {
     return [];
   }
-  if (!isObject(document)) return [];
+  if (!isJsonObject(document)) return [];
   const warnings = unknownMembers(document, TOP_LEVEL_KEYS, (key) => key);
   for (const [name, keys] of Object.entries(SECTION_KEYS) as [SectionName, readonly string[]][]) {
     const section = document[name];
-    if (!isObject(section)) continue;
+    if (!isJsonObject(section)) continue;
     warnings.push(...unknownMembers(section, keys, (key) => `${name}.${key}`), ...nearlyOn(name, section));
   }
   const rewards = document[REWARD_LIST_KEY];

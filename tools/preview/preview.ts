@@ -12,7 +12,8 @@ import { ROOT, SAMPLE_DOCUMENT } from '../paths';
 import { DIST, exportWeb } from './export-web';
 import { freePort } from './free-port';
 import { envSetting, portNumber, someText } from '../settings';
-import { CONFIG_PATH, startPreviewServer } from './preview-server';
+import { CONFIG_PATH } from '../../src/platform/web/previewPaths';
+import { startPreviewServer } from './preview-server';
 
 const RUN_PREFIX = 'preview-';
 

@@ -8,7 +8,7 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { CONFIG_PATH, startPreviewServer } from '../../preview/preview-server';
+import { startPreviewServer } from '../../preview/preview-server';
 import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 import { DIST } from '../../preview/export-web';
 import { freePort } from '../../preview/free-port';
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   // A group of its own, so that stopping the console also stops Expo's export under it.
   const build = spawn(
     process.execPath,
-    ['--import', 'tsx', join(__dirname, 'build-preview.ts'), `${preview.url}${CONFIG_PATH}`, runDir],
+    ['--import', 'tsx', join(__dirname, 'build-preview.ts'), preview.configUrl, runDir],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
   );
   let building = true;

@@ -1,10 +1,9 @@
-// Typed controls over the draft: the seven ad switches, the update fields
+// Typed controls over the draft: the ad switches, the update fields
 // and the rewards table. Each writes through draftEdits, so the text stays
 // the one source; a draft that is not a JSON object leaves them waiting.
-import { AD_SWITCH_KEYS } from '../../../../src/config/remoteConfig';
+import { AD_SWITCH_KEYS, SWITCH_LITERALS } from '../../../../src/config/remoteConfig';
 import { REWARD_LIST_KEY } from '../../../../src/config/documentMembers';
 import { parseRewardDate, wholeDaysBetween } from '../../config-dates';
-import { SWITCH_LITERALS } from '../../config-warnings';
 import {
   addReward,
   deleteReward,

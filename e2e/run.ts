@@ -19,23 +19,21 @@ import './failures.e2e';
 import './phone.e2e';
 import './ads.e2e';
 import './http.e2e';
-import './update.e2e';
+import './updateOwnPackage.e2e';
 import './rows.e2e';
 import './console.e2e';
 import './updatePrompt.e2e';
-
-const sample = SAMPLE_DOCUMENT;
 
 before(async () => {
   const port = await freePort();
   const outputDir = join(ROOT, 'dist-e2e');
   console.log(`e2e: building the web preview for port ${port}`);
   exportWeb(`http://127.0.0.1:${port}${CONFIG_PATH}`, outputDir);
-  world.server = await startPreviewServer({ root: outputDir, port, config: { kind: 'file', path: sample } });
+  world.server = await startPreviewServer({ root: outputDir, port, config: { kind: 'file', path: SAMPLE_DOCUMENT } });
   world.browser = await launchChromium();
 });
 
-beforeEveryCase(() => world.server.setConfig({ kind: 'file', path: sample }));
+beforeEveryCase(() => world.server.setConfig({ kind: 'file', path: SAMPLE_DOCUMENT }));
 
 after(async () => {
   await world.browser?.close();

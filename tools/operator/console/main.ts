@@ -12,9 +12,9 @@ import { startPreviewServer } from '../../preview/preview-server';
 import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 import { DIST } from '../../preview/export-web';
 import { freePort } from '../../preview/free-port';
-import { envSetting, portNumber, someText, wholeDays } from '../../settings';
+import { envSetting, portNumber, someText } from '../../settings';
+import { readWarningSettings } from '../warning-settings';
 import { appPackageName } from '../config-package';
-import { DEFAULT_MAX_AGE_DAYS } from '../config-warnings';
 import { openDocumentStore } from './documentStore';
 import { bundlePage, pageHtml } from './page';
 import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './server';
@@ -24,7 +24,7 @@ export const DEFAULT_CONSOLE_PORT = 8090;
 async function main(): Promise<void> {
   const documentPath = resolve(process.argv[2] ?? envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
   const port = envSetting('PORT', portNumber, DEFAULT_CONSOLE_PORT);
-  const maxAgeDays = envSetting('MAX_AGE_DAYS', wholeDays, DEFAULT_MAX_AGE_DAYS);
+  const { maxAgeDays } = readWarningSettings({});
   const store = await openDocumentStore(documentPath);
 
   const runDir = join(DIST, `preview-${process.pid}`);

@@ -21,6 +21,7 @@ import './update.e2e';
 import './rows.e2e';
 import './console.e2e';
 import './updatePrompt.e2e';
+import './players.e2e';
 
 const sample = join(ROOT, 'tools', 'sample-config.json');
 

@@ -11,9 +11,13 @@ let claims: Claims = NO_CLAIMS;
 let loading: Promise<void> | null = null;
 const listeners = new Set<() => void>();
 
-function setClaims(links: string[]): Promise<void> {
+function setClaimsInMemory(links: string[]): void {
   claims = { links, set: new Set(links) };
   listeners.forEach((listener) => listener());
+}
+
+function setClaims(links: string[]): Promise<void> {
+  setClaimsInMemory(links);
   return saveLinkList(CLAIMED_LINKS_KEY, links);
 }
 
@@ -21,8 +25,7 @@ function setClaims(links: string[]): Promise<void> {
 export function loadClaimedLinks(): Promise<void> {
   // Every change waits for this read first, so it never overwrites a claim.
   loading ??= loadLinkList(CLAIMED_LINKS_KEY).then((links) => {
-    claims = { links, set: new Set(links) };
-    listeners.forEach((listener) => listener());
+    if (links.length > 0) setClaimsInMemory(links);
   });
   return loading;
 }

@@ -23,6 +23,7 @@ import './updateOwnPackage.e2e';
 import './rows.e2e';
 import './console.e2e';
 import './updatePrompt.e2e';
+import './players.e2e';
 
 before(async () => {
   const port = await freePort();

@@ -75,8 +75,12 @@ function freshState() {
     foregroundListeners: [] as (() => void)[],
     /** The system bars' heights (and the side insets of a landscape phone). */
     insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    /** The notification permission; each prompt is answered with `answer` at once. */
-    push: { permission: false, prompts: 0, answer: true },
+    /**
+     * The notification permission; each prompt is answered with `answer` at once.
+     * Taps on notifications go to `tapListeners`; one made before any listener
+     * waits for the first (`waitingTaps`), as the push SDK keeps it.
+     */
+    push: { permission: false, prompts: 0, answer: true, tapListeners: [] as (() => void)[], waitingTaps: 0 },
     ads: {
       calls: [] as string[],
       loadError: null as Error | null,
@@ -125,6 +129,12 @@ export function returnToForeground(): void {
   fake.foregroundListeners.forEach((listener) => listener());
 }
 
+/** The user taps one of the app's notifications. */
+export function tapNotification(): void {
+  if (fake.push.tapListeners.length === 0) fake.push.waitingTaps += 1;
+  else [...fake.push.tapListeners].forEach((listener) => listener());
+}
+
 /** An interstitial event from the ad network. */
 export function emitInterstitial(...event: Parameters<AdListener>): void {
   interstitialHandlers.forEach((handler) => handler(...event));
@@ -151,6 +161,13 @@ export const platformModules = {
       fake.push.prompts += 1;
       fake.push.permission = fake.push.answer;
       return fake.push.answer;
+    },
+    addNotificationTapListener: (listener: () => void) => {
+      fake.push.tapListeners.push(listener);
+      for (; fake.push.waitingTaps > 0; fake.push.waitingTaps--) listener();
+      return () => {
+        fake.push.tapListeners = fake.push.tapListeners.filter((l) => l !== listener);
+      };
     },
   } satisfies typeof import('../src/platform/push'),
   hostLookup: { lookupHost: (name: string) => fake.lookup(name) } satisfies typeof import('../src/platform/hostLookup'),

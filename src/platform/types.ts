@@ -16,6 +16,8 @@ export type SetPushInFocusDisplay = (mode: 'notification') => Promise<void>;
 export type HasPushPermission = () => Promise<boolean>;
 /** Shows the system's notification prompt; resolves with the answer once the user has given one. */
 export type RequestPushPermission = () => Promise<boolean>;
+/** Calls `listener` for each tap on one of the app's notifications; returns the removal. */
+export type AddNotificationTapListener = (listener: () => void) => () => void;
 
 /** One resolved address; `rawAddress` holds its bytes (4 for IPv4, 16 for IPv6). */
 export type HostAddress = { rawAddress: number[] };

@@ -13,6 +13,13 @@ export function foregroundReturnRule() {
     leftByBackRule: () => {
       leftByBackRule = true;
     },
+    /**
+     * A tap on a notification starts the list afresh by itself, whatever
+     * brought it; the return that comes with it is then no start of its own.
+     */
+    notificationTapped: () => {
+      leftByBackRule = false;
+    },
     /** True for the first return after the back rule let the app go; false for any other return. */
     returnIsNewStart: () => {
       const newStart = leftByBackRule;

@@ -154,6 +154,12 @@ export type AdBackend = {
   /** Shows the newest loaded interstitial; rejects with a `NoInterstitialLoadedError` when none is loaded. */
   showInterstitial: (delayMs: number) => Promise<void>;
   onInterstitialEvent: (handler: AdListener) => () => void;
+  /**
+   * Interstitials released unshown, by placement: on Android, those of an
+   * activity that ended (a recreated activity). None of them can be shown
+   * any more, and no event of theirs follows.
+   */
+  onInterstitialsReleased: (handler: (placementIds: string[]) => void) => () => void;
 };
 
 /** No loaded interstitial to show; part of `AdBackend`'s contract on both sides. */

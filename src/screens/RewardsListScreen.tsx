@@ -12,7 +12,7 @@ import { colours } from '../app/theme';
 import { fetchConfig } from '../config/fetchConfig';
 import { RemoteConfig } from '../config/remoteConfig';
 import type { RewardEntry } from '../config/rewardEntry';
-import { appPromptContext, showUpdatePrompt } from '../ui/overlays/updatePromptStack';
+import { appPromptContext, promptContextWhile, showUpdatePrompt } from '../ui/overlays/updatePromptStack';
 import { addForegroundReturnListener } from '../platform/appState';
 import { addBackListener, exitApp } from '../platform/backButton';
 import { debugLog } from '../platform/debugLog';
@@ -38,8 +38,9 @@ const ROW_METRICS = {
 };
 
 /** A fetch of the list's; when it fails, one debug line says why, so the log shows why the list waits. */
-function fetchForList(): Promise<RewardEntry[]> {
-  const fetching = fetchConfig(appPromptContext);
+function fetchForList(screenIsThere: () => boolean): Promise<RewardEntry[]> {
+  // Its prompt goes over this screen only while the screen is there.
+  const fetching = fetchConfig(promptContextWhile(screenIsThere));
   fetching.catch((error: unknown) => debugLog(FETCH_FAILED + (error instanceof Error ? error.message : String(error))));
   return fetching;
 }
@@ -71,7 +72,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   // Creation: one fetch whose entries are never shown (docs/ARCHITECTURE.md, deliberate oddities), then the ad start.
   useEffect(() => {
     mounted.current = true;
-    const creationFetch = fetchForList();
+    const creationFetch = fetchForList(() => mounted.current);
     creationFetch.catch(() => {});
     let bannerFilled = false;
     startListAds({
@@ -120,7 +121,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   useEffect(() => {
     const fetchNumber = ++listFetch.current;
     const counts = () => mounted.current && fetchNumber === listFetch.current;
-    fetchForList().then(
+    fetchForList(() => mounted.current).then(
       (entries) => counts() && showEntries(entries),
       () => counts() && showEntries(null),
     );

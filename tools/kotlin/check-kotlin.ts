@@ -302,7 +302,7 @@ test('the device module’s GET keeps within its bounds', async (t) => {
   });
 });
 
-test('the ad module’s interstitials: at most two wait unshown, a shown one lives to its dismissal, none outlives the activity unshown, not even one waiting for a delayed show', async () => {
+test('the ad module’s interstitials: at most two wait unshown, a shown one lives to its dismissal, none outlives the activity unshown, not even one waiting for a delayed show, and the activity’s end names each one it released', async () => {
   const answer = await run('java', ['-jar', await probeJarOrFail(), 'book']);
   assert.equal(answer.status, 0, answer.output);
   assert.deepEqual(answer.output.trim().split('\n'), [
@@ -311,8 +311,22 @@ test('the ad module’s interstitials: at most two wait unshown, a shown one liv
     'load d, e|released b',
     'e loads; a delayed show takes it|takes e|released ',
     'load f|released ',
-    'the activity ends|released d,f,e',
+    'the activity ends|tells d,f,e|released d,f,e',
     'the module ends|released c',
+  ]);
+});
+
+test('the ad module’s interstitials on the app’s return to the top: an ad still on screen is dismissed and released once, a late report of the SDK counts for nothing, an unshown one stays', async () => {
+  const answer = await run('java', ['-jar', await probeJarOrFail(), 'book-return']);
+  assert.equal(answer.status, 0, answer.output);
+  assert.deepEqual(answer.output.trim().split('\n'), [
+    'a shows; back on top|dismisses a|released a',
+    'the SDK reports a dismissed late|counts false|released ',
+    'back on top again|dismisses |released ',
+    'b shows; the SDK reports it dismissed|counts true|released b',
+    'back on top|dismisses |released ',
+    'c loads unshown; back on top|dismisses |released ',
+    'the activity ends|tells c|released c',
   ]);
 });
 

@@ -28,6 +28,9 @@ import java.security.Permission
 //   lookup-denied NAME the same with the right to resolve names taken away
 //   book               the ad module's interstitial book through a row tap's
 //                      life, one line per step: what a show takes, what is released
+//   book-return        an ad on screen when the app's activity is back on top
+//                      (a relaunch from the launcher icon): what is dismissed
+//                      and released, and whether the SDK's reports still count
 private class RememberEverything : ResponseCache() {
   private val stored = mutableMapOf<URI, Pair<Map<String, List<String>>, ByteArray>>()
 
@@ -110,13 +113,50 @@ private fun runBook() {
     ""
   }
   step("the activity ends") {
-    book.endUnshown()
-    ""
+    "tells ${book.endUnshown().joinToString(",")}|"
   }
   step("the module ends") {
     book.endAll()
     ""
   }
+}
+
+/** Shown ads and MainActivity's return to the top: each is dismissed once, whoever reports it first. */
+private fun runBookReturn() {
+  val released = mutableListOf<String>()
+  val book = InterstitialBook<String>(2) { released += it }
+  fun step(name: String, action: () -> String) {
+    val said = action()
+    println("$name|$said|released ${released.joinToString(",")}")
+    released.clear()
+  }
+  fun show(ad: String) {
+    book.requested(ad)
+    book.loaded(ad)
+    book.shown(book.newestShowable { false }!!)
+  }
+  fun backOnTop(): String {
+    val dismissed = mutableListOf<String>()
+    book.endOnScreen { dismissed += it }
+    return "dismisses ${dismissed.joinToString(",")}"
+  }
+  step("a shows; back on top") {
+    show("a")
+    backOnTop()
+  }
+  step("the SDK reports a dismissed late") { "counts ${book.dismissed("a")}" }
+  step("back on top again") { backOnTop() }
+  step("b shows; the SDK reports it dismissed") {
+    show("b")
+    "counts ${book.dismissed("b")}"
+  }
+  step("back on top") { backOnTop() }
+  step("c loads unshown; back on top") {
+    book.requested("c")
+    book.loaded("c")
+    backOnTop()
+  }
+  step("the activity ends") { "tells ${book.endUnshown().joinToString(",")}" }
 }
 
 fun main(args: Array<String>) {
@@ -140,6 +180,8 @@ fun main(args: Array<String>) {
     "lookup" -> lookUp(args[1])
 
     "book" -> runBook()
+
+    "book-return" -> runBookReturn()
 
     "lookup-denied" -> {
       denyResolving()

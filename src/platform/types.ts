@@ -19,8 +19,18 @@ export type RequestPushPermission = () => Promise<boolean>;
 
 /** One resolved address; `rawAddress` holds its bytes (4 for IPv4, 16 for IPv6). */
 export type HostAddress = { rawAddress: number[] };
-/** Rejects with a `HostLookupError` when the name cannot be resolved, with other errors otherwise. */
+/**
+ * Rejects with a `HostLookupError` when the name cannot be resolved or no
+ * answer comes within `HOST_LOOKUP_TIMEOUT_MS`, with other errors otherwise.
+ */
 export type LookupHost = (hostName: string) => Promise<HostAddress[]>;
+
+/**
+ * The longest wait for the splash screen's name lookup. The platform's
+ * resolver sets none, and a failing private DNS setup can hold it for
+ * minutes; a lookup that takes longer counts as a failed one.
+ */
+export const HOST_LOOKUP_TIMEOUT_MS = 10_000;
 
 /** The name could not be resolved (for instance, no network); part of `LookupHost`'s contract on both sides. */
 export class HostLookupError extends Error {

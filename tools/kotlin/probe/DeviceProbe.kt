@@ -1,17 +1,19 @@
 package app.lootwell.probe
 
 import app.lootwell.audiencenetwork.InterstitialBook
+import app.lootwell.device.BoundedResolver
 import app.lootwell.device.DownloadBounds
+import app.lootwell.device.GetFailedException
 import app.lootwell.device.HostNotResolvedException
 import app.lootwell.device.plainGet
 import app.lootwell.device.resolveHost
 import java.io.ByteArrayInputStream
 import java.io.ByteArrayOutputStream
-import java.io.IOException
 import java.io.InputStream
 import java.io.OutputStream
 import java.net.CacheRequest
 import java.net.CacheResponse
+import java.net.InetAddress
 import java.net.ResponseCache
 import java.net.URI
 import java.net.URLConnection
@@ -26,6 +28,11 @@ import java.security.Permission
 //                      library may install one).
 //   lookup NAME        the addresses (bytes joined by dots), or the failure
 //   lookup-denied NAME the same with the right to resolve names taken away
+//   lookup-unanswered NAME MS
+//                      two lookups, one after the other, within MS each, by a
+//                      resolver that never answers; then how often it was asked
+//   get-unanswered URL CONNECT_MS
+//                      one GET whose name lookup never answers
 //   book               the ad module's interstitial book through a row tap's
 //                      life, one line per step: what a show takes, what is released
 //   book-return        an ad on screen when the app's activity is back on top
@@ -69,9 +76,27 @@ private fun denyResolving() {
   })
 }
 
-private fun lookUp(name: String) {
+/** A resolver that never answers, as a failing private DNS setup may; counts the lookups it was asked for. */
+private class Unanswered {
+  var asked = 0
+  val resolver = BoundedResolver { _ ->
+    synchronized(this) { asked += 1 }
+    Thread.sleep(Long.MAX_VALUE)
+    arrayOf<InetAddress>()
+  }
+}
+
+private fun lookUp(name: String, timeoutMs: Long = 10_000, resolver: BoundedResolver? = null) {
   try {
-    val addresses = resolveHost(name).map { (it["rawAddress"] as List<*>).joinToString(".") }
+    val addresses = (
+      if (resolver ==
+        null
+      ) {
+        resolveHost(name, timeoutMs)
+      } else {
+        resolveHost(name, timeoutMs, resolver)
+      }
+      ).map { (it["rawAddress"] as List<*>).joinToString(".") }
     println("addresses|${addresses.joinToString(",")}")
   } catch (error: HostNotResolvedException) {
     println("failed|${error.message}|${error.cause?.javaClass?.simpleName}")
@@ -171,10 +196,26 @@ fun main(args: Array<String>) {
           val bytes = response["bytes"] as ByteArray
           val body = if (bytes.size > 1000) "${bytes.size} bytes" else String(bytes, Charsets.UTF_8)
           println("${response["status"]}|${response["contentType"]}|$body|${response["bodyDigest"]}")
-        } catch (error: IOException) {
-          println("failed|${error.javaClass.simpleName}|${error.message}")
+        } catch (error: GetFailedException) {
+          println("failed|${error.kind}|${error.message}")
         }
       }
+    }
+
+    "get-unanswered" -> {
+      val connect = args[2].toInt()
+      try {
+        plainGet(args[1], DownloadBounds(connect, connect, 1000, 0), Unanswered().resolver)
+        println("answered")
+      } catch (error: GetFailedException) {
+        println("failed|${error.kind}|${error.message}")
+      }
+    }
+
+    "lookup-unanswered" -> {
+      val unanswered = Unanswered()
+      repeat(2) { lookUp(args[1], args[2].toLong(), unanswered.resolver) }
+      println("asked ${unanswered.asked}")
     }
 
     "lookup" -> lookUp(args[1])

@@ -97,6 +97,7 @@ export let fake = freshState();
 
 // The ad client subscribes once, when its module loads, so its handler outlives resets.
 const interstitialHandlers = new Set<AdListener>();
+const releaseHandlers = new Set<(placementIds: string[]) => void>();
 
 export function resetFakePlatform(): void {
   fake = freshState();
@@ -138,6 +139,11 @@ export function tapNotification(): void {
 /** An interstitial event from the ad network. */
 export function emitInterstitial(...event: Parameters<AdListener>): void {
   interstitialHandlers.forEach((handler) => handler(...event));
+}
+
+/** The ad module released these unshown interstitials: the activity that held them ended. */
+export function releaseInterstitials(...placementIds: string[]): void {
+  releaseHandlers.forEach((handler) => handler(placementIds));
 }
 
 /**
@@ -237,6 +243,10 @@ export const platformModules = {
       onInterstitialEvent: (handler: AdListener) => {
         interstitialHandlers.add(handler);
         return () => interstitialHandlers.delete(handler);
+      },
+      onInterstitialsReleased: (handler: (placementIds: string[]) => void) => {
+        releaseHandlers.add(handler);
+        return () => releaseHandlers.delete(handler);
       },
     },
   } satisfies typeof import('../src/platform/adBackend'),

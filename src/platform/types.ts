@@ -21,8 +21,18 @@ export type AddNotificationTapListener = (listener: () => void) => () => void;
 
 /** One resolved address; `rawAddress` holds its bytes (4 for IPv4, 16 for IPv6). */
 export type HostAddress = { rawAddress: number[] };
-/** Rejects with a `HostLookupError` when the name cannot be resolved, with other errors otherwise. */
+/**
+ * Rejects with a `HostLookupError` when the name cannot be resolved or no
+ * answer comes within `HOST_LOOKUP_TIMEOUT_MS`, with other errors otherwise.
+ */
 export type LookupHost = (hostName: string) => Promise<HostAddress[]>;
+
+/**
+ * The longest wait for the splash screen's name lookup. The platform's
+ * resolver sets none, and a failing private DNS setup can hold it for
+ * minutes; a lookup that takes longer counts as a failed one.
+ */
+export const HOST_LOOKUP_TIMEOUT_MS = 10_000;
 
 /** The name could not be resolved (for instance, no network); part of `LookupHost`'s contract on both sides. */
 export class HostLookupError extends Error {
@@ -156,6 +166,12 @@ export type AdBackend = {
   /** Shows the newest loaded interstitial; rejects with a `NoInterstitialLoadedError` when none is loaded. */
   showInterstitial: (delayMs: number) => Promise<void>;
   onInterstitialEvent: (handler: AdListener) => () => void;
+  /**
+   * Interstitials released unshown, by placement: on Android, those of an
+   * activity that ended (a recreated activity). None of them can be shown
+   * any more, and no event of theirs follows.
+   */
+  onInterstitialsReleased: (handler: (placementIds: string[]) => void) => () => void;
 };
 
 /** No loaded interstitial to show; part of `AdBackend`'s contract on both sides. */

@@ -13,7 +13,7 @@ import { claimedLinks, forgetClaimsNotIn, loadClaimedLinks, subscribeToClaims } 
 import { fetchConfig } from '../config/fetchConfig';
 import { RemoteConfig } from '../config/remoteConfig';
 import type { RewardEntry } from '../config/rewardEntry';
-import { appPromptContext, showUpdatePrompt } from '../ui/overlays/updatePromptStack';
+import { appPromptContext, promptContextWhile, showUpdatePrompt } from '../ui/overlays/updatePromptStack';
 import { addForegroundReturnListener } from '../platform/appState';
 import { addBackListener, exitApp } from '../platform/backButton';
 import { debugLog } from '../platform/debugLog';
@@ -41,8 +41,9 @@ const ROW_METRICS = {
 };
 
 /** A fetch of the list's; when it fails, one debug line says why, so the log shows why the list waits. */
-function fetchForList(): Promise<RewardEntry[]> {
-  const fetching = fetchConfig(appPromptContext);
+function fetchForList(screenIsThere: () => boolean): Promise<RewardEntry[]> {
+  // Its prompt goes over this screen only while the screen is there.
+  const fetching = fetchConfig(promptContextWhile(screenIsThere));
   fetching.catch((error: unknown) => debugLog(FETCH_FAILED + (error instanceof Error ? error.message : String(error))));
   return fetching;
 }
@@ -81,7 +82,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
     mounted.current = true;
     startRule.current = beginStart();
     void loadClaimedLinks();
-    const creationFetch = fetchForList();
+    const creationFetch = fetchForList(() => mounted.current);
     creationFetch.catch(() => {});
     let bannerFilled = false;
     startListAds({
@@ -148,7 +149,7 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
     const fetchNumber = ++listFetch.current;
     const counts = () => mounted.current && fetchNumber === listFetch.current;
     const rule = startRule.current ?? beginStart();
-    fetchForList().then(
+    fetchForList(() => mounted.current).then(
       async (entries) => {
         const isNewInThisStart = await rule;
         if (!counts()) return;

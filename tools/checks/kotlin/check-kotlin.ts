@@ -22,6 +22,8 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, test } from 'node:test';
@@ -219,10 +221,15 @@ async function probeJarOrFail(): Promise<string> {
  * each. A body short enough to be printed is checked against the digest the
  * module gave with it, which the line then leaves out.
  */
-async function probeGet(url: string, times = 1, bounds: DownloadBounds = DOWNLOAD_BOUNDS): Promise<string[]> {
+async function probeGet(
+  url: string,
+  times = 1,
+  bounds: DownloadBounds = DOWNLOAD_BOUNDS,
+  jvm: string[] = [],
+): Promise<string[]> {
   const { connectTimeoutMs, inactivityTimeoutMs, maxBodyBytes, maxRedirects } = bounds;
   const limits = [connectTimeoutMs, inactivityTimeoutMs, maxBodyBytes, maxRedirects].map(String);
-  const answer = await run('java', ['-jar', await probeJarOrFail(), 'get', url, String(times), ...limits]);
+  const answer = await run('java', [...jvm, '-jar', await probeJarOrFail(), 'get', url, String(times), ...limits]);
   assert.equal(answer.status, 0, answer.output);
   return answer.output
     .trim()
@@ -306,7 +313,7 @@ test('the device module’s GET keeps within its bounds', async (t) => {
   });
 });
 
-test('the ad module’s interstitials: at most two wait unshown, a shown one lives to its dismissal, none outlives the activity unshown, not even one waiting for a delayed show', async () => {
+test('the ad module’s interstitials: at most two wait unshown, a shown one lives to its dismissal, none outlives the activity unshown, not even one waiting for a delayed show, and the activity’s end names each one it released', async () => {
   const answer = await run('java', ['-jar', await probeJarOrFail(), 'book']);
   assert.equal(answer.status, 0, answer.output);
   assert.deepEqual(answer.output.trim().split('\n'), [
@@ -315,8 +322,22 @@ test('the ad module’s interstitials: at most two wait unshown, a shown one liv
     'load d, e|released b',
     'e loads; a delayed show takes it|takes e|released ',
     'load f|released ',
-    'the activity ends|released d,f,e',
+    'the activity ends|tells d,f,e|released d,f,e',
     'the module ends|released c',
+  ]);
+});
+
+test('the ad module’s interstitials on the app’s return to the top: an ad still on screen is dismissed and released once, a late report of the SDK counts for nothing, an unshown one stays', async () => {
+  const answer = await run('java', ['-jar', await probeJarOrFail(), 'book-return']);
+  assert.equal(answer.status, 0, answer.output);
+  assert.deepEqual(answer.output.trim().split('\n'), [
+    'a shows; back on top|dismisses a|released a',
+    'the SDK reports a dismissed late|counts false|released ',
+    'back on top again|dismisses |released ',
+    'b shows; the SDK reports it dismissed|counts true|released b',
+    'back on top|dismisses |released ',
+    'c loads unshown; back on top|dismisses |released ',
+    'the activity ends|tells c|released c',
   ]);
 });
 
@@ -348,4 +369,53 @@ test('the device module’s host lookup, on this JVM (names from a hosts file of
       "failed|Failed host lookup: 'config.lootwell.test'|SecurityException",
     );
   });
+
+  await t.test(
+    'gives up on a resolver that never answers, as a lookup failure, and a retry asks it no second time while the first still runs',
+    async () => {
+      const answer = await run('java', ['-jar', probeJar, 'lookup-unanswered', 'config.lootwell.test', '300']);
+      assert.equal(answer.status, 0, answer.output);
+      assert.deepEqual(answer.output.trim().split('\n'), [
+        "failed|Failed host lookup: 'config.lootwell.test'|LookupTimeoutException",
+        "failed|Failed host lookup: 'config.lootwell.test'|LookupTimeoutException",
+        'asked 1',
+      ]);
+    },
+  );
+});
+
+test('the device module’s GET: a name lookup that never answers ends within the connect bound', async () => {
+  const answer = await run('java', [
+    '-jar',
+    await probeJarOrFail(),
+    'get-unanswered',
+    'http://config.lootwell.test/',
+    '400',
+  ]);
+  assert.equal(answer.status, 0, answer.output);
+  assert.equal(answer.output.trim(), 'failed|LookupTimeoutException|the name lookup gave no answer within 400 ms');
+});
+
+test('the device module’s GET failures keep their cause and name no address, not even a redirect’s', async (t) => {
+  // A server here that sends every request on to a name that no resolver knows.
+  const server = createServer((_request, response) =>
+    response.writeHead(302, { Location: 'http://gone.lootwell.test:8123/secret-hop' }).end(),
+  );
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  t.after(() => server.close());
+  const { port } = server.address() as AddressInfo;
+  const hosts = join(work, 'hosts-get');
+  writeFileSync(hosts, '127.0.0.1 config.lootwell.test\n');
+  const get = (url: string) => probeGet(url, 1, DOWNLOAD_BOUNDS, [`-Djdk.net.hosts.file=${hosts}`]);
+  const lines = (
+    await Promise.all([
+      get('http://gone.lootwell.test/secret-path'),
+      get(`http://config.lootwell.test:${port}/secret-path`),
+    ])
+  ).flat();
+  for (const line of lines) {
+    t.diagnostic(line);
+    assert.match(line, /^failed\|UnknownHostException\|/);
+    assert.doesNotMatch(line, /lootwell\.test|secret|8123|127\.0\.0\.1|:\/\//i);
+  }
 });

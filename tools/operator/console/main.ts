@@ -3,15 +3,15 @@
 //   PORT             the console's port on 127.0.0.1 (default 8090); the app preview takes a free port
 //   MAX_AGE_DAYS     rewards older than this are marked and warned about (default 7)
 // The app preview is built for this run (dist/preview-<process id>, removed
-// when the console stops, as `npm start` does with its own).
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// when the console stops, as `npm start` does with its own; the folders of a
+// killed run go at the next start).
+import { resolve } from 'node:path';
 
-import { startPreviewServer } from '../../preview/preview-server';
-import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
-import { DIST } from '../../preview/export-web';
+import { SAMPLE_DOCUMENT } from '../../paths';
 import { freePort } from '../../preview/free-port';
+import { startPreviewBuild } from '../../preview/preview-build';
+import { startPreviewServer } from '../../preview/preview-server';
+import { removeRunFolders, removeStaleRuns, runFolder } from '../../preview/run-folders';
 import { envSetting, portNumber, someText } from '../../settings';
 import { readWarningSettings } from '../warning-settings';
 import { appPackageName } from '../config-package';
@@ -27,7 +27,8 @@ async function main(): Promise<void> {
   const { maxAgeDays } = readWarningSettings({});
   const store = await openDocumentStore(documentPath);
 
-  const runDir = join(DIST, `preview-${process.pid}`);
+  const runDir = runFolder();
+  removeStaleRuns();
   const preview = await startPreviewServer({
     root: runDir,
     port: await freePort(),
@@ -56,22 +57,16 @@ async function main(): Promise<void> {
   console.log(`Lootwell console: ${consoleServer.url}/`);
   console.log(`Document: ${documentPath} (history in ${store.historyDir})`);
   console.log('Building the app preview for the console’s frame…');
-  // A group of its own, so that stopping the console also stops Expo's export under it.
-  const build = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, 'build-preview.ts'), preview.configUrl, runDir],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  let building = true;
+  // It ends with the console, however the console ends.
+  const build = startPreviewBuild(preview.configUrl, runDir, 'ignore');
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.once(signal, () => {
-      if (building && build.pid !== undefined) process.kill(-build.pid, 'SIGTERM');
-      rmSync(runDir, { recursive: true, force: true });
+      build.stop();
+      removeRunFolders(runDir);
       process.exit(0);
     });
   }
-  build.on('exit', (code) => {
-    building = false;
+  void build.exited.then((code) => {
     if (code === 0) {
       previewUrl = preview.url;
       console.log(`App preview ready: ${preview.url}/`);

@@ -1,4 +1,4 @@
-// The preview's build in a process of its own (tools/console/build-preview.ts),
+// The preview's build in a process of its own (build-preview.ts),
 // which ends with the run that started it, however that run ends. Expo's
 // export runs for half a minute with Metro's workers under it; a console or
 // an `npm start` killed with SIGKILL cannot stop it, so the build watches its
@@ -8,9 +8,10 @@ import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { prepareExport, ROOT, webExportEnv } from './export-web';
+import { ROOT } from '../paths';
+import { prepareExport, webExportEnv } from './export-web';
 
-const BUILD_ENTRY = join(__dirname, 'console', 'build-preview.ts');
+const BUILD_ENTRY = join(__dirname, 'build-preview.ts');
 /** How often the build checks that the run that started it is still there. */
 const PARENT_CHECK_MS = 500;
 

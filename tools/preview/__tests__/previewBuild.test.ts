@@ -3,7 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildTempDir, DIST, ROOT } from '../export-web';
+import { ROOT } from '../../paths';
+import { buildTempDir, DIST } from '../export-web';
 import { removeStaleRuns } from '../run-folders';
 
 jest.useRealTimers();
@@ -56,7 +57,7 @@ describe('the preview build', () => {
     // Not named like a run's folder, so that no start takes it for a dead run's.
     const runDir = join(DIST, `build-with-parent-${process.pid}`);
     const script = [
-      `import previewBuild from ${JSON.stringify(join(ROOT, 'tools', 'preview-build.ts'))};`,
+      `import previewBuild from ${JSON.stringify(join(ROOT, 'tools', 'preview', 'preview-build.ts'))};`,
       'const { startPreviewBuild } = previewBuild;',
       `const build = startPreviewBuild('http://127.0.0.1:9/none.json', ${JSON.stringify(runDir)}, 'ignore');`,
       'console.log(String(build.pid));',

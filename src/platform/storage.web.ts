@@ -1,8 +1,8 @@
 import type { ReadStoredValues, WriteStoredValue } from './types';
 
 // The browser's localStorage keeps values across reloads, as the phone's storage keeps them across runs.
-// Writes wait for an idle moment: the phone's storage writes off the JavaScript thread, while a
-// page's first write to localStorage blocks its thread long enough to drop a frame of an animation.
+// Writes wait for an idle moment: the phone's storage writes off the JavaScript thread, while
+// localStorage writes on the page's, and a write as the update prompt slid in dropped its frames.
 const pending = new Map<string, string>();
 
 export const readStoredValues: ReadStoredValues = async (keyPrefix) => {

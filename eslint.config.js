@@ -48,10 +48,41 @@ const layerZones = [
       ? `src/${layer} may import only ${MAY_IMPORT[layer].join(', ')} (docs/ARCHITECTURE.md).`
       : 'src/platform imports nothing above it (docs/ARCHITECTURE.md).',
   })),
-  // The preview's own helpers are for the stand-ins (and the e2e tests and the bench), never for the app.
+  // The preview's own helpers are for the stand-ins (and the e2e tests, the bench and the
+  // operator tools, which share the bounded GET), never for the app.
   { target: './src/!(platform)/**', from: './src/platform/web' },
   { target: './src/platform/!(*.web).{ts,tsx}', from: './src/platform/web' },
 ];
+
+// Between the folders: the app ships alone, a native module's JavaScript side
+// holds its own shapes, and the tools take shared test support from test/.
+const folderZones = [
+  {
+    target: './modules',
+    from: './src',
+    message: 'A native module declares its own shapes; the app imports them from the module.',
+  },
+  { target: './tools', from: './e2e', message: 'Shared test support lives in test/, not among the e2e cases.' },
+  // The operator's tools judge a document as the app would, with only these parts of it.
+  {
+    target: './tools/operator',
+    from: './src',
+    except: [
+      './config',
+      './lib/linkText.ts',
+      './ads/adSwitches.ts',
+      './platform/web/boundedGet.ts',
+      './platform/types.ts',
+    ],
+    message:
+      'The operator tools use only the reader (src/config), the link rules, the ad switches and the bounded GET (tools/README.md).',
+  },
+];
+const appZone = {
+  target: './src',
+  from: ['./tools', './test', './e2e'],
+  message: 'The app imports nothing from the tools, the tests or the e2e cases.',
+};
 
 const platformImports = {
   paths: [
@@ -94,12 +125,17 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/__tests__/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...layerZones, appZone] }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', 'src/config/**', 'src/**/__tests__/**'],
     rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+  {
+    files: ['modules/**/*.ts', 'tools/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: folderZones }] },
   },
   {
     files: ['src/config/**/*.{ts,tsx}'],

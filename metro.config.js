@@ -74,18 +74,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolve(context, moduleName, platform);
 };
 
-// `npm run dev` (tools/preview/dev.ts): the dev server answers the preview's document,
-// read afresh on every request, and its reachability probe, as `npm start` does.
-const devDocument = process.env.LOOTWELL_DEV_DOCUMENT;
-if (devDocument) {
-  const previewPaths = require('./src/platform/web/previewPaths.json');
-  const { sendDocumentFile, sendProbe } = require('./tools/preview/document-response');
-  config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
-    const pathname = (req.url ?? '').split('?')[0];
-    if (pathname === previewPaths.config) void sendDocumentFile(res, devDocument);
-    else if (pathname === previewPaths.probe) sendProbe(res);
-    else middleware(req, res, next);
-  };
-}
+// `npm run dev` (tools/preview/dev.ts): the dev server answers the preview's
+// document and its reachability probe, as `npm start` does.
+require('./tools/preview/document-response').answerDevDocument(config, process.env.LOOTWELL_DEV_DOCUMENT);
 
 module.exports = config;

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SIMULATED_DEVICE_KEY, type SimulatedDevice } from '../src/platform/web/simulatedDevice';
+import { SAMPLE_DOCUMENT } from '../tools/paths';
 import type { ConfigPlan, PreviewServer } from '../tools/preview/preview-server';
 import '../src/platform/web/windowHooks';
 
@@ -83,7 +85,7 @@ export const adStats = (page: Page) => page.evaluate(() => window.lootwellAdStat
 
 /** A configuration document, built from the sample with changes. */
 export function documentWith(change: (doc: any) => void = () => {}): string {
-  const doc = structuredClone(require('../tools/operator/document/sample-config.json'));
+  const doc = JSON.parse(readFileSync(SAMPLE_DOCUMENT, 'utf8'));
   change(doc);
   return JSON.stringify(doc);
 }

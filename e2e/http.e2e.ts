@@ -107,7 +107,7 @@ e2e('the preview’s GET keeps within the download bounds: size once unpacked, s
       `failed: the body is larger than ${maxBodyBytes} bytes`,
       `200: ${maxBodyBytes} bytes`,
       '200: 14 bytes',
-      'failed: the server sent nothing for 0.6 s',
+      'failed: no answer within 0.6 s (0 s to connect, then 0.6 s for the answer)',
       'failed: the server sent nothing for 0.6 s',
       '200: 14 bytes',
     ]);

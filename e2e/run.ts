@@ -7,7 +7,8 @@ import { after, before } from 'node:test';
 import { ROOT, SAMPLE_DOCUMENT } from '../tools/paths';
 import { exportWeb } from '../tools/preview/export-web';
 import { freePort } from '../tools/preview/free-port';
-import { CONFIG_PATH, startPreviewServer } from '../tools/preview/preview-server';
+import { CONFIG_PATH } from '../src/platform/web/previewPaths';
+import { startPreviewServer } from '../tools/preview/preview-server';
 import { launchChromium } from '../test/chromium';
 import { beforeEveryCase } from './harness';
 import { world } from './world';
@@ -18,23 +19,22 @@ import './failures.e2e';
 import './phone.e2e';
 import './ads.e2e';
 import './http.e2e';
-import './update.e2e';
+import './updateOwnPackage.e2e';
 import './rows.e2e';
 import './console.e2e';
 import './updatePrompt.e2e';
-
-const sample = SAMPLE_DOCUMENT;
+import './players.e2e';
 
 before(async () => {
   const port = await freePort();
   const outputDir = join(ROOT, 'dist-e2e');
   console.log(`e2e: building the web preview for port ${port}`);
   exportWeb(`http://127.0.0.1:${port}${CONFIG_PATH}`, outputDir);
-  world.server = await startPreviewServer({ root: outputDir, port, config: { kind: 'file', path: sample } });
+  world.server = await startPreviewServer({ root: outputDir, port, config: { kind: 'file', path: SAMPLE_DOCUMENT } });
   world.browser = await launchChromium();
 });
 
-beforeEveryCase(() => world.server.setConfig({ kind: 'file', path: sample }));
+beforeEveryCase(() => world.server.setConfig({ kind: 'file', path: SAMPLE_DOCUMENT }));
 
 after(async () => {
   await world.browser?.close();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { OFFLINE_MESSAGE, SPINNER_LABEL } from '../src/app/texts';
 import { LOOKUP_RETRY_DELAY_MS, SPLASH_OPEN_DELAY_MS } from '../src/app/timings';
+import { HOST_LOOKUP_TIMEOUT_MS } from '../src/platform/types';
 import { PROBE_PATH as PROBE } from '../src/platform/web/previewPaths';
 import { COIN_EDGE_DROP, SPLASH_COIN, SPLASH_PICTURE } from '../src/ui/splashPicture';
 import { byTestId, closeApp, documentWith, openApp } from './app';
@@ -62,6 +63,29 @@ e2e(
     await byTestId(app.page, 'rewards-list-screen').waitFor({ timeout: 12_000 });
     const afterSuccess = Date.now() - probes[probes.length - 1]!;
     assert.ok(afterSuccess >= SPLASH_OPEN_DELAY_MS - 100, `opened ${afterSuccess} ms after the successful lookup`);
+    await closeApp(app);
+  },
+);
+
+e2e(
+  'a lookup that never answers fails after the lookup bound: the offline message, then a new lookup 5 s later',
+  async () => {
+    const probes: number[] = [];
+    const app = await openApp(world, {
+      config: { kind: 'body', body: documentWith() },
+      beforeLoad: async (page) => {
+        page.on('request', (request) => {
+          if (request.url().endsWith(PROBE)) probes.push(Date.now());
+        });
+        // The request is held: no answer, no failure.
+        await page.route(`**${PROBE}`, () => {});
+      },
+    });
+    await app.page.getByText(OFFLINE_MESSAGE).waitFor({ timeout: HOST_LOOKUP_TIMEOUT_MS + 3000 });
+    const waited = Date.now() - probes[0]!;
+    assert.ok(waited >= HOST_LOOKUP_TIMEOUT_MS - 100, `the message came ${waited} ms after the lookup started`);
+    await app.page.waitForTimeout(LOOKUP_RETRY_DELAY_MS + 600);
+    assert.equal(probes.length, 2, `lookups: ${probes.length}`);
     await closeApp(app);
   },
 );

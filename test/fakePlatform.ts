@@ -75,8 +75,12 @@ function freshState() {
     foregroundListeners: [] as (() => void)[],
     /** The system bars' heights (and the side insets of a landscape phone). */
     insets: { top: 0, bottom: 0, left: 0, right: 0 },
-    /** The notification permission; each prompt is answered with `answer` at once. */
-    push: { permission: false, prompts: 0, answer: true },
+    /**
+     * The notification permission; each prompt is answered with `answer` at once.
+     * Taps on notifications go to `tapListeners`; one made before any listener
+     * waits for the first (`waitingTaps`), as the push SDK keeps it.
+     */
+    push: { permission: false, prompts: 0, answer: true, tapListeners: [] as (() => void)[], waitingTaps: 0 },
     ads: {
       calls: [] as string[],
       loadError: null as Error | null,
@@ -93,6 +97,7 @@ export let fake = freshState();
 
 // The ad client subscribes once, when its module loads, so its handler outlives resets.
 const interstitialHandlers = new Set<AdListener>();
+const releaseHandlers = new Set<(placementIds: string[]) => void>();
 
 export function resetFakePlatform(): void {
   fake = freshState();
@@ -125,9 +130,20 @@ export function returnToForeground(): void {
   fake.foregroundListeners.forEach((listener) => listener());
 }
 
+/** The user taps one of the app's notifications. */
+export function tapNotification(): void {
+  if (fake.push.tapListeners.length === 0) fake.push.waitingTaps += 1;
+  else [...fake.push.tapListeners].forEach((listener) => listener());
+}
+
 /** An interstitial event from the ad network. */
 export function emitInterstitial(...event: Parameters<AdListener>): void {
   interstitialHandlers.forEach((handler) => handler(...event));
+}
+
+/** The ad module released these unshown interstitials: the activity that held them ended. */
+export function releaseInterstitials(...placementIds: string[]): void {
+  releaseHandlers.forEach((handler) => handler(placementIds));
 }
 
 /**
@@ -151,6 +167,13 @@ export const platformModules = {
       fake.push.prompts += 1;
       fake.push.permission = fake.push.answer;
       return fake.push.answer;
+    },
+    addNotificationTapListener: (listener: () => void) => {
+      fake.push.tapListeners.push(listener);
+      for (; fake.push.waitingTaps > 0; fake.push.waitingTaps--) listener();
+      return () => {
+        fake.push.tapListeners = fake.push.tapListeners.filter((l) => l !== listener);
+      };
     },
   } satisfies typeof import('../src/platform/push'),
   hostLookup: { lookupHost: (name: string) => fake.lookup(name) } satisfies typeof import('../src/platform/hostLookup'),
@@ -220,6 +243,10 @@ export const platformModules = {
       onInterstitialEvent: (handler: AdListener) => {
         interstitialHandlers.add(handler);
         return () => interstitialHandlers.delete(handler);
+      },
+      onInterstitialsReleased: (handler: (placementIds: string[]) => void) => {
+        releaseHandlers.add(handler);
+        return () => releaseHandlers.delete(handler);
       },
     },
   } satisfies typeof import('../src/platform/adBackend'),

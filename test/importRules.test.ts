@@ -74,6 +74,40 @@ describe('the import rule', () => {
     expect(seen).toEqual(expected);
   });
 
+  // A probe file in each place, importing a real module of another: whether lint refuses it.
+  const refusedAt = async (file: string, statement: string) => {
+    const [result] = await eslint.lintText(`${statement}\nexport const probe = used;\n`, {
+      filePath: join(ROOT, file),
+    });
+    return result!.messages.some((m) => m.ruleId === 'import/no-restricted-paths');
+  };
+
+  it.each([
+    // the app ships alone
+    ['src/config/probe.ts', "import { used } from '../../tools/operator/config-warnings';", true],
+    ['src/ui/probe.ts', "import { used } from '../../test/fakePlatform';", true],
+    ['src/lib/probe.ts', "import { used } from '../../e2e/app';", true],
+    ['src/config/__tests__/probe.test.ts', "import { used } from '../../../test/fakePlatform';", false],
+    // a native module's JavaScript side holds its own shapes
+    ['modules/lootwell-device/probe.ts', "import { used } from '../../src/platform/types';", true],
+    ['modules/lootwell-device/probe.ts', "import { used } from './shapes';", false],
+    // the tools take test support from test/, not from the e2e cases
+    ['tools/bench/probe.ts', "import { used } from '../../e2e/app';", true],
+    ['tools/bench/probe.ts', "import { used } from '../../test/chromium';", false],
+    // the operator tools use only the reader, the link rules, the ad switches and the bounded GET
+    ['tools/operator/probe.ts', "import { used } from '../../src/config/readConfigDocument';", false],
+    ['tools/operator/probe.ts', "import { used } from '../../src/lib/linkText';", false],
+    ['tools/operator/probe.ts', "import { used } from '../../src/ads/adSwitches';", false],
+    ['tools/operator/probe.ts', "import { used } from '../../src/platform/web/boundedGet';", false],
+    ['tools/operator/console/probe.ts', "import { used } from '../../../src/screens/backPressRule';", true],
+    ['tools/operator/probe.ts', "import { used } from '../../src/ads/adState';", true],
+    ['tools/operator/probe.ts', "import { used } from '../../src/lib/linkHandOver';", true],
+    ['tools/operator/probe.ts', "import { used } from '../../src/platform/http';", true],
+    ['tools/preview/probe.ts', "import { used } from '../../src/platform/web/previewPaths';", false],
+  ])('in %s, %s is refused: %s', async (file, statement, refused) => {
+    expect(await refusedAt(file, statement)).toBe(refused);
+  });
+
   it('keeps the shell out of every layer, and React out of src/config', async () => {
     for (const layer of LAYERS)
       expect(await errorsOf(layer, "import { used } from '../app/AppFrame';")).not.toEqual([]);

@@ -29,6 +29,9 @@ beforeEach(() => {
   require('../src/ads/adState').resetAdState();
   require('../src/config/configAddress').forgetConfigAddress();
   require('../src/lib/preferences').forgetPreferenceStore();
+  require('../src/lib/notificationTaps').forgetNotificationTaps();
+  require('../src/claim/claimedLinks').forgetClaimedLinks();
+  require('../src/screens/newRewards').forgetSeenLinks();
   require('../src/screens/notificationPermission').forgetPermissionRequest();
   void require('@react-native-async-storage/async-storage').clear();
   require('../src/ui/overlays/toasts').toastStore.clear();

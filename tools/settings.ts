@@ -45,7 +45,7 @@ export function envSetting<T>(
   name: string,
   kind: SettingKind<T>,
   fallback: T,
-  env: Readonly<Record<string, string | undefined>> = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): T {
   return settingValue(name, kind, env[name], fallback);
 }

@@ -1,14 +1,20 @@
 import { type NativeModule, requireNativeModule, requireNativeView } from 'expo';
 import type { ViewProps } from 'react-native';
 
-import { AD_VIEW_EVENT, INTERSTITIAL_EVENT } from './events';
+import { AD_VIEW_EVENT, INTERSTITIAL_EVENT, INTERSTITIALS_RELEASED_EVENT } from './events';
 
-export { AD_VIEW_EVENT, INTERSTITIAL_EVENT } from './events';
+export { AD_VIEW_EVENT, INTERSTITIAL_EVENT, INTERSTITIALS_RELEASED_EVENT } from './events';
 
 /** One event of an ad as the module sends it: the SDK callback's name and its values. */
 export type AudienceNetworkEvent = { kind: string; payload: Record<string, unknown> };
 
-type AudienceNetworkEvents = { [INTERSTITIAL_EVENT]: (event: AudienceNetworkEvent) => void };
+/** The interstitials that the module released unshown: the activity they were made with has ended. */
+export type InterstitialsReleasedEvent = { placementIds: string[] };
+
+type AudienceNetworkEvents = {
+  [INTERSTITIAL_EVENT]: (event: AudienceNetworkEvent) => void;
+  [INTERSTITIALS_RELEASED_EVENT]: (event: InterstitialsReleasedEvent) => void;
+};
 
 declare class AudienceNetworkModule extends NativeModule<AudienceNetworkEvents> {
   initialise(): Promise<void>;

@@ -2,6 +2,13 @@
 // against the maps that the Kotlin builds.
 
 export type NativeHostAddress = { rawAddress: number[] };
+/** The bounds one GET keeps to (the Kotlin's DownloadBoundsRecord). */
+export type NativeDownloadBounds = {
+  connectTimeoutMs: number;
+  inactivityTimeoutMs: number;
+  maxBodyBytes: number;
+  maxRedirects: number;
+};
 export type NativeHttpResponse = { status: number; contentType: string | null; bytes: Uint8Array; bodyDigest: string };
 
 /** Every key of each answer, once (the record type makes a missing or extra key a type error). */

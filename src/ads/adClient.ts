@@ -1,5 +1,6 @@
 import { adBackend } from '../platform/adBackend';
 import type { AdListener } from '../platform/types';
+import { adState } from './adState';
 
 // The client keeps one interstitial listener for the whole process. A load
 // request that the SDK has taken without error hands its listener over; from
@@ -7,6 +8,13 @@ import type { AdListener } from '../platform/types';
 let interstitialListener: AdListener | null = null;
 
 adBackend.onInterstitialEvent((kind, payload) => interstitialListener?.(kind, payload));
+
+// The activity that held the unshown interstitials ended, and they went with
+// it: none is loaded any more, whichever listener is current, so the next
+// tap writes the not-loaded line instead of asking for a show that fails.
+adBackend.onInterstitialsReleased(() => {
+  adState.interstitialLoaded = false;
+});
 
 export const adClient = {
   initialise: (): Promise<void> => adBackend.initialise(),

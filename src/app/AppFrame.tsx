@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { installBackFallback } from '../platform/backButton';
 import { AboutDialogHost } from '../ui/overlays/AboutDialog';
+import { useOverlaysOfThisTree } from '../ui/overlays/overlayStore';
 import { ToastHost } from '../ui/overlays/ToastHost';
 import { UpdatePromptHost } from '../ui/overlays/UpdatePrompt';
 import { RewardScreen } from '../screens/RewardScreen';
@@ -63,6 +64,8 @@ export function AppFrame() {
 
 /** The toast host wrapping the application frame: every toast is drawn above the whole frame. */
 export function AppFrameInToastHost() {
+  // A new tree (on Android, a recreated activity's new surface) starts with no toast, prompt or dialog.
+  useOverlaysOfThisTree();
   return (
     <ToastHost>
       <AppFrame />

@@ -18,6 +18,11 @@ export const UPDATE_BUTTON = 'Update Now';
 /** The reward screen's claim button; the spaces belong to the label. */
 export const CLAIM_LABEL = '     CLAIM   NOW     ';
 
+/** A reward whose link was handed to the game: said beside the claim button, and heard as part of its row. */
+export const CLAIMED_TEXT = 'Claimed';
+/** The badge of a reward that an earlier start of the list did not show; heard as part of its row. */
+export const NEW_BADGE_TEXT = 'New';
+
 /** The share sheet's invitation: the text (ending in a space) is followed by the store link. */
 export const INVITATION_TEXT = 'Install this awesome app to get free Coin Master Spins & Money ';
 export const INVITATION_SUBJECT = 'Get Free Coin Master reward!';

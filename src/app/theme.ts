@@ -38,6 +38,12 @@ export const colours = {
   claimButton: '#000000',
   claimLabel: '#FFFFFF',
 
+  /** The marks of a row and the reward screen: a claimed reward's check mark and a new one's badge (white on the swatch's 800, 4.8:1). */
+  claimedMark: PRIMARY_SWATCH[800],
+  claimedMarkTick: '#ffffff',
+  newBadge: PRIMARY_SWATCH[800],
+  newBadgeText: '#ffffff',
+
   /** The update prompt. */
   promptBarrier: 'rgba(0, 0, 0, 0.867)',
   promptCard: '#ffffff',

@@ -8,6 +8,7 @@ import { isPackageInstalled } from '../platform/installedApps';
 import { handOverLink } from '../lib/linkHandOver';
 import { obtainPreferenceStore } from '../lib/preferences';
 import { showToast } from '../ui/overlays/toasts';
+import { rememberClaim } from './claimedLinks';
 
 export const LAUNCH_CONSENT_KEY = 'allowLaunchCM';
 /** The one value ever stored under the launch-consent key. */
@@ -39,8 +40,11 @@ export function storeLaunchConsent(): void {
 
 async function claimInGame(entry: RewardEntry): Promise<void> {
   const installed = await isPackageInstalled(AppConstants.gamePackageName);
-  if (installed === true) await handOverLink(entry.url);
-  else if (installed === false) showToast(GAME_MISSING_TEXT, GAME_MISSING_TOAST);
+  if (installed === true) {
+    await handOverLink(entry.url);
+    // Handed to the game: remembered, so the list can mark it. A refused link has failed above.
+    if (entry.url !== null) await rememberClaim(entry.url);
+  } else if (installed === false) showToast(GAME_MISSING_TEXT, GAME_MISSING_TOAST);
   else throw new Error('The installed-apps query gave no answer');
 }
 

@@ -1,5 +1,5 @@
-// The build-time half of the configuration address: three layers of Base64
-// over UTF-8, so that three decoding passes in the app give the URL back.
+// The build-time half of the configuration address: layers of Base64 over
+// UTF-8 (as many as addressFormat.json says), which the app's decoder peels off.
 // Plain CommonJS because the app config loads it, in Node, at build time.
 // The number of layers is shared with the app's decoder.
 const { layers: LAYERS } = require('./addressFormat.json');

@@ -10,7 +10,7 @@ export function decodeAddressLayer(text: string): string {
   return decodeUtf8(decodeBase64(text));
 }
 
-/** The three decoding passes that turn the built-in text into the configuration address; an error names its layer. */
+/** The decoding passes (ADDRESS_LAYERS) that turn the built-in text into the configuration address; an error names its layer. */
 export function decodeConfigAddress(encoded: string): string {
   let text = encoded;
   for (let layer = 1; layer <= ADDRESS_LAYERS; layer++) {

@@ -1,8 +1,8 @@
 import { SECTION_KEYS } from './documentMembers';
-import { AD_SWITCH_KEYS, type ConfigText, type RemoteConfigSettings } from './remoteConfig';
+import { AD_SWITCH_KEYS, type ConfigText, isSwitchOn, type RemoteConfigSettings } from './remoteConfig';
 import type { RewardEntry } from './rewardEntry';
 
-type JsonObject = { [key: string]: unknown };
+export type JsonObject = { [key: string]: unknown };
 
 /** What each reading step reads, for the error's message. */
 const STEP_PARTS: Record<number, string> = {
@@ -42,7 +42,8 @@ export type DocumentReaderHooks = {
   debugLog: (line: string) => void;
 };
 
-function isObject(value: unknown): value is JsonObject {
+/** A JSON object, as the reader means it: not null, not an array. */
+export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -53,7 +54,7 @@ function describe(value: unknown): string {
 }
 
 function member(parent: unknown, parentName: string, step: number): JsonObject {
-  if (!isObject(parent)) {
+  if (!isJsonObject(parent)) {
     const found = parent === undefined ? 'is missing' : `is ${describe(parent)}`;
     throw new ConfigDocumentError(step, `${parentName} ${found}, expected an object`);
   }
@@ -87,7 +88,7 @@ export function parseConfigDocument(body: string): ParsedConfigDocument {
   } catch (error) {
     throw new ConfigDocumentError(3, `the body is not JSON (${(error as Error).message})`, { cause: error });
   }
-  if (!isObject(document)) {
+  if (!isJsonObject(document)) {
     throw new ConfigDocumentError(3, `the top level is ${describe(document)}, expected an object`);
   }
   return document;
@@ -120,7 +121,7 @@ function buildEntries(rewards: unknown): RewardEntry[] {
   const dates = new Map<string, string>();
   for (let i = 0; i < rewards.length; i++) {
     const element: unknown = rewards[i];
-    if (!isObject(element)) {
+    if (!isJsonObject(element)) {
       throw new ConfigDocumentError(11, `reward[${i}] is ${describe(element)}, expected an object`);
     }
     const { name, date, url } = element;
@@ -180,7 +181,7 @@ export async function readParsedConfigDocument(
   const offeredPackage = app2Text('app2_package_name', 9);
   const updateSwitch = app2Text('app2_update', 9);
 
-  if (updateSwitch === 'true') {
+  if (isSwitchOn('app2_update', updateSwitch)) {
     let ownPackage: string;
     try {
       ownPackage = await hooks.ownPackageName();

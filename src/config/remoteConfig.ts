@@ -47,7 +47,24 @@ export function resetRemoteConfig(): void {
   Object.assign(RemoteConfig, initialRemoteConfig());
 }
 
-/** The switch rule: on only for the exact, case-sensitive literal. */
-export function isSwitchOn(value: ConfigText, expected: 'true' | 'fan'): boolean {
-  return value === expected;
+/**
+ * The exact, case-sensitive text that turns each switch on; the reader, the
+ * ad slots, the operator's warnings, controls and schema all read it here.
+ */
+export const SWITCH_LITERALS = {
+  ads_enable: 'true',
+  ads_banner_1: 'fan',
+  ads_banner_2: 'fan',
+  ads_inters_1: 'fan',
+  ads_inters_2: 'fan',
+  ads_inters_3: 'fan',
+  ads_native_1: 'fan',
+  app2_update: 'true',
+} as const satisfies Record<AdSwitchKey | 'app2_update', 'true' | 'fan'>;
+
+export type SwitchKey = keyof typeof SWITCH_LITERALS;
+
+/** The switch rule: on only for the switch's exact literal. */
+export function isSwitchOn(key: SwitchKey, value: ConfigText): boolean {
+  return value === SWITCH_LITERALS[key];
 }

@@ -1,4 +1,7 @@
-import AudienceNetwork, { INTERSTITIAL_EVENT } from '../../modules/lootwell-audience-network';
+import AudienceNetwork, {
+  INTERSTITIAL_EVENT,
+  INTERSTITIALS_RELEASED_EVENT,
+} from '../../modules/lootwell-audience-network';
 import { type AdBackend, type AdEventKind, NoInterstitialLoadedError } from './types';
 
 /** The code of the module's rejection when show finds no loaded interstitial. */
@@ -19,6 +22,13 @@ export const adBackend: AdBackend = {
   onInterstitialEvent: (handler) => {
     const subscription = AudienceNetwork.addListener(INTERSTITIAL_EVENT, ({ kind, payload }) =>
       handler(kind as AdEventKind, payload),
+    );
+    return () => subscription.remove();
+  },
+  // Sent at the activity's end for the ads that went with it unshown.
+  onInterstitialsReleased: (handler) => {
+    const subscription = AudienceNetwork.addListener(INTERSTITIALS_RELEASED_EVENT, ({ placementIds }) =>
+      handler(placementIds),
     );
     return () => subscription.remove();
   },

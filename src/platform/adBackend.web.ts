@@ -80,4 +80,7 @@ export const adBackend: AdBackend = {
     handlers.add(handler);
     return () => handlers.delete(handler);
   },
+  // The phone releases the unshown ads when its activity ends; a page has no
+  // activity that ends while the page lives, so nothing is ever released here.
+  onInterstitialsReleased: () => () => {},
 };

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PullToRefresh } from './types';
-import { PREVIEW_PULL_MESSAGE, PULL_DISTANCE } from './web/furniture';
+import { PREVIEW_PULL_MESSAGE, type PullToRefresh } from './types';
+import { PULL_DISTANCE } from './web/furniture';
 
 /**
  * A browser has no pull gesture, so the preview makes one: a pointer pressed

@@ -1,6 +1,12 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import type { HasPushPermission, InitialisePush, RequestPushPermission, SetPushInFocusDisplay } from './types';
+import type {
+  AddNotificationTapListener,
+  HasPushPermission,
+  InitialisePush,
+  RequestPushPermission,
+  SetPushInFocusDisplay,
+} from './types';
 
 // The two iOS settings have no runtime switch in OneSignal v5: it never prompts
 // on its own, and notification links open in the app by default. Android is
@@ -19,3 +25,13 @@ export const hasPushPermission: HasPushPermission = () => OneSignal.Notification
 // The system's own prompt (Android 13+); resolves once the user has answered.
 // No fallback to the settings page: a refusal is final.
 export const requestPushPermission: RequestPushPermission = () => OneSignal.Notifications.requestPermission(false);
+
+// OneSignal's click listener: a tap that started the app or brought it
+// forward. Its Android SDK keeps a tap made before the first listener (the
+// app started by the tap) and hands it to that listener when it is added.
+// Added after `initialize`: both calls go to the native module in order.
+export const addNotificationTapListener: AddNotificationTapListener = (listener) => {
+  const onClick = () => listener();
+  OneSignal.Notifications.addEventListener('click', onClick);
+  return () => OneSignal.Notifications.removeEventListener('click', onClick);
+};

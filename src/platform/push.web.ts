@@ -1,4 +1,11 @@
-import type { HasPushPermission, InitialisePush, RequestPushPermission, SetPushInFocusDisplay } from './types';
+import type {
+  AddNotificationTapListener,
+  HasPushPermission,
+  InitialisePush,
+  RequestPushPermission,
+  SetPushInFocusDisplay,
+} from './types';
+import './web/windowHooks';
 
 // The preview never registers with the push service.
 export const initialisePush: InitialisePush = async () => {};
@@ -10,3 +17,20 @@ export const setPushInFocusDisplay: SetPushInFocusDisplay = async () => {};
 export const hasPushPermission: HasPushPermission = async () => false;
 
 export const requestPushPermission: RequestPushPermission = async () => false;
+
+const tapListeners = new Set<() => void>();
+let waitingTaps = 0;
+
+// As OneSignal's Android SDK does, a tap made before the first listener is
+// kept and handed to that listener when it is added.
+export const addNotificationTapListener: AddNotificationTapListener = (listener) => {
+  tapListeners.add(listener);
+  for (; waitingTaps > 0; waitingTaps--) listener();
+  return () => tapListeners.delete(listener);
+};
+
+// Nothing in the preview delivers a push; a tester taps a pretend one.
+window.lootwellTapNotification = () => {
+  if (tapListeners.size === 0) waitingTaps += 1;
+  else [...tapListeners].forEach((listener) => listener());
+};

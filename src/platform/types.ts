@@ -16,11 +16,23 @@ export type SetPushInFocusDisplay = (mode: 'notification') => Promise<void>;
 export type HasPushPermission = () => Promise<boolean>;
 /** Shows the system's notification prompt; resolves with the answer once the user has given one. */
 export type RequestPushPermission = () => Promise<boolean>;
+/** Calls `listener` for each tap on one of the app's notifications; returns the removal. */
+export type AddNotificationTapListener = (listener: () => void) => () => void;
 
 /** One resolved address; `rawAddress` holds its bytes (4 for IPv4, 16 for IPv6). */
 export type HostAddress = { rawAddress: number[] };
-/** Rejects with a `HostLookupError` when the name cannot be resolved, with other errors otherwise. */
+/**
+ * Rejects with a `HostLookupError` when the name cannot be resolved or no
+ * answer comes within `HOST_LOOKUP_TIMEOUT_MS`, with other errors otherwise.
+ */
 export type LookupHost = (hostName: string) => Promise<HostAddress[]>;
+
+/**
+ * The longest wait for the splash screen's name lookup. The platform's
+ * resolver sets none, and a failing private DNS setup can hold it for
+ * minutes; a lookup that takes longer counts as a failed one.
+ */
+export const HOST_LOOKUP_TIMEOUT_MS = 10_000;
 
 /** The name could not be resolved (for instance, no network); part of `LookupHost`'s contract on both sides. */
 export class HostLookupError extends Error {
@@ -107,6 +119,12 @@ export type PullToRefreshProps = {
 };
 export type PullToRefresh = (props: PullToRefreshProps) => ReactElement;
 
+/**
+ * What a page that frames the web preview (the operator's console) posts to
+ * pull the list, as a finger dragging it down would; the phone has no such page.
+ */
+export const PREVIEW_PULL_MESSAGE = 'lootwell-preview-pull';
+
 // Meta Audience Network: interstitial calls, and the two ad views (adViews).
 /** The kinds of ad events, named as the ad module sends them (a test reads them out of its Kotlin). */
 export const AD_EVENT_KINDS = [
@@ -154,6 +172,12 @@ export type AdBackend = {
   /** Shows the newest loaded interstitial; rejects with a `NoInterstitialLoadedError` when none is loaded. */
   showInterstitial: (delayMs: number) => Promise<void>;
   onInterstitialEvent: (handler: AdListener) => () => void;
+  /**
+   * Interstitials released unshown, by placement: on Android, those of an
+   * activity that ended (a recreated activity). None of them can be shown
+   * any more, and no event of theirs follows.
+   */
+  onInterstitialsReleased: (handler: (placementIds: string[]) => void) => () => void;
 };
 
 /** No loaded interstitial to show; part of `AdBackend`'s contract on both sides. */

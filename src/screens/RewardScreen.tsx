@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,13 +7,15 @@ import { AdSlot } from '../ads/AdSlot';
 import { startRewardAds } from '../ads/adPlacement';
 import type { SlotContent } from '../ads/adRequests';
 import { AppConstants } from '../app/appConstants';
-import { CLAIM_LABEL } from '../app/texts';
+import { CLAIM_LABEL, CLAIMED_TEXT } from '../app/texts';
 import { colours } from '../app/theme';
 import { REWARD_REDRAW_MS } from '../app/timings';
 import { imageAsset } from '../ui/imageAssets';
 import { MAX_CONTENT_WIDTH, NavigationBarSpace } from '../ui/layout';
 import type { ScreenProps } from '../app/routes';
 import { claimReward, storeLaunchConsent } from '../claim/claimAction';
+import { claimedLinks, subscribeToClaims } from '../claim/claimedLinks';
+import { ClaimedMark } from '../ui/ClaimedMark';
 import { TopBar } from './TopBar';
 
 /** The room left of the name: 4 + 120 + 10. */
@@ -33,6 +35,7 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
   const [slots, setSlots] = useState<Slots>({ native: null, banner: null });
   // Each tick is a drawing, and each drawing clears the bar's arming.
   const [tick, setTick] = useState(0);
+  const claimed = useSyncExternalStore(subscribeToClaims, claimedLinks);
 
   // Before the first frame: the slots are filled and the timer starts. The
   // timer goes with the screen, so no tick reaches a discarded screen.
@@ -73,6 +76,13 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
             >
               {CLAIM_LABEL}
             </Button>
+            {/* The button stays: what a second claim does is the game's business. */}
+            {entry.url !== null && claimed.has(entry.url) ? (
+              <View style={styles.claimed} testID="claimed-note">
+                <ClaimedMark size={18} />
+                <Text style={styles.claimedText}>{CLAIMED_TEXT}</Text>
+              </View>
+            ) : null}
           </View>
         </View>
         <AdSlot content={slots.native} testID="native-banner-slot" />
@@ -95,5 +105,7 @@ const styles = StyleSheet.create({
   date: { fontSize: 14, marginTop: 4, marginBottom: 8, color: colours.textPrimary },
   claimButton: { borderRadius: 25, borderWidth: 0 },
   claimLabel: { marginVertical: 10, marginHorizontal: 10 },
+  claimed: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  claimedText: { marginLeft: 6, fontSize: 14, fontWeight: '700', color: colours.claimedMark },
   spacer: { flex: 1 },
 });

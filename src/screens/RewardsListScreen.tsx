@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, type ListRenderItem, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,14 +9,16 @@ import type { SlotContent } from '../ads/adRequests';
 import type { ScreenProps } from '../app/routes';
 import { EXIT_HINT, FETCH_FAILED } from '../app/texts';
 import { colours } from '../app/theme';
+import { claimedLinks, forgetClaimsNotIn, loadClaimedLinks, subscribeToClaims } from '../claim/claimedLinks';
 import { fetchConfig } from '../config/fetchConfig';
 import { RemoteConfig } from '../config/remoteConfig';
 import type { RewardEntry } from '../config/rewardEntry';
-import { appPromptContext, showUpdatePrompt } from '../ui/overlays/updatePromptStack';
+import { appPromptContext, promptContextWhile, showUpdatePrompt } from '../ui/overlays/updatePromptStack';
 import { addForegroundReturnListener } from '../platform/appState';
 import { addBackListener, exitApp } from '../platform/backButton';
 import { debugLog } from '../platform/debugLog';
 import { runDetached } from '../lib/detached';
+import { onNotificationTap } from '../lib/notificationTaps';
 import { showNativeToast } from '../platform/nativeToast';
 import { PullToRefreshControl } from '../platform/pullToRefresh';
 import { MAX_CONTENT_WIDTH, NavigationBarSpace } from '../ui/layout';
@@ -24,6 +26,7 @@ import { decideBackPress } from './backPressRule';
 import { foregroundReturnRule } from './foregroundReturn';
 import { ListBackground } from './ListBackground';
 import { LoadingBackdrop } from '../ui/LoadingBackdrop';
+import { beginStart, type NewRewardRule, rememberShownRewards } from './newRewards';
 import { askNotificationPermissionOnce } from './notificationPermission';
 import { rowsToFillWindow } from './firstRows';
 import { ROW_MIN_HEIGHT, RewardTile, RowSeparator } from './RewardTile';
@@ -38,8 +41,9 @@ const ROW_METRICS = {
 };
 
 /** A fetch of the list's; when it fails, one debug line says why, so the log shows why the list waits. */
-function fetchForList(): Promise<RewardEntry[]> {
-  const fetching = fetchConfig(appPromptContext);
+function fetchForList(screenIsThere: () => boolean): Promise<RewardEntry[]> {
+  // Its prompt goes over this screen only while the screen is there.
+  const fetching = fetchConfig(promptContextWhile(screenIsThere));
   fetching.catch((error: unknown) => debugLog(FETCH_FAILED + (error instanceof Error ? error.message : String(error))));
   return fetching;
 }
@@ -47,19 +51,22 @@ function fetchForList(): Promise<RewardEntry[]> {
 /** The main screen: the rewards from the latest fetch, or the loading backdrop. */
 export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   // Whole-screen drawings: the first showing, the filling of the banner slot,
-  // a pull to refresh and a return to the foreground. Each one starts a fetch
-  // (below); other redraws start none.
+  // a pull to refresh, a return to the foreground and a notification tap. Each
+  // one starts a fetch (below); other redraws start none.
   const [wholeDrawings, setWholeDrawings] = useState(1);
   const drawWholeScreen = useCallback(() => setWholeDrawings((n) => n + 1), []);
   // The body's own redraws (a fetch outcome) also clear the bar's arming.
-  const [body, setBody] = useState<{ shownEntries: RewardEntry[] | null; redraws: number; refreshing: boolean }>({
-    shownEntries: null,
-    redraws: 0,
-    refreshing: false,
-  });
-  const { shownEntries } = body;
-  const showEntries = (entries: RewardEntry[] | null) =>
-    setBody((b) => ({ shownEntries: entries, redraws: b.redraws + 1, refreshing: false }));
+  const [body, setBody] = useState<{
+    shownEntries: RewardEntry[] | null;
+    isNew: NewRewardRule;
+    redraws: number;
+    refreshing: boolean;
+  }>({ shownEntries: null, isNew: () => false, redraws: 0, refreshing: false });
+  const { shownEntries, isNew } = body;
+  const showEntries = (entries: RewardEntry[] | null, rule?: NewRewardRule) =>
+    setBody((b) => ({ shownEntries: entries, isNew: rule ?? b.isNew, redraws: b.redraws + 1, refreshing: false }));
+  // A new set after each claim: only the claimed row's mark changes (RewardTile is memoised).
+  const claimed = useSyncExternalStore(subscribeToClaims, claimedLinks);
   const insets = useSafeAreaInsets();
   const firstRows = rowsToFillWindow(useWindowDimensions().height, ROW_METRICS);
   const [listBannerSlot, setListBannerSlot] = useState<SlotContent | null>(null);
@@ -67,11 +74,15 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   const mounted = useRef(true);
   const lastBackPress = useRef<number | null>(null);
   const [foregroundReturn] = useState(foregroundReturnRule);
+  // The "New" rule of the current start, judged against what earlier starts showed.
+  const startRule = useRef<Promise<NewRewardRule> | null>(null);
 
   // Creation: one fetch whose entries are never shown (docs/ARCHITECTURE.md, deliberate oddities), then the ad start.
   useEffect(() => {
     mounted.current = true;
-    const creationFetch = fetchForList();
+    startRule.current = beginStart();
+    void loadClaimedLinks();
+    const creationFetch = fetchForList(() => mounted.current);
     creationFetch.catch(() => {});
     let bannerFilled = false;
     startListAds({
@@ -89,17 +100,33 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
     };
   }, [drawWholeScreen]);
 
+  // A new start: the back rule afresh, "New" judged against what was shown until now, a fetch.
+  const startAfresh = useCallback(() => {
+    lastBackPress.current = null;
+    startRule.current = beginStart();
+    drawWholeScreen();
+  }, [drawWholeScreen]);
+
   // Back in the foreground after the back rule let the app go (the activity is
-  // only moved to the back, on every Android version): a new start, with the
-  // back rule afresh.
+  // only moved to the back, on every Android version): a new start.
   useEffect(
     () =>
       addForegroundReturnListener(() => {
-        if (!foregroundReturn.returnIsNewStart()) return;
-        lastBackPress.current = null;
-        drawWholeScreen();
+        if (foregroundReturn.returnIsNewStart()) startAfresh();
       }),
-    [drawWholeScreen, foregroundReturn],
+    [startAfresh, foregroundReturn],
+  );
+
+  // A tap on a notification (new rewards are out) shows the list afresh, from
+  // a reward screen too, even when the app was only in the background.
+  useEffect(
+    () =>
+      onNotificationTap(() => {
+        foregroundReturn.notificationTapped();
+        if (navigation.canGoBack()) navigation.popToTop();
+        startAfresh();
+      }),
+    [startAfresh, foregroundReturn, navigation],
   );
 
   // A pull is one more drawing of the whole screen; its spinner turns until the fetch ends.
@@ -117,11 +144,19 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   }, [shownEntries]);
 
   // A drawing of the whole screen: a new listFetch; only the latest one counts.
+  // The marks are read once per fetch: the start's rule and the claims' set.
   useEffect(() => {
     const fetchNumber = ++listFetch.current;
     const counts = () => mounted.current && fetchNumber === listFetch.current;
-    fetchForList().then(
-      (entries) => counts() && showEntries(entries),
+    const rule = startRule.current ?? beginStart();
+    fetchForList(() => mounted.current).then(
+      async (entries) => {
+        const isNewInThisStart = await rule;
+        if (!counts()) return;
+        showEntries(entries, isNewInThisStart);
+        rememberShownRewards(entries);
+        runDetached(() => forgetClaimsNotIn(entries));
+      },
       () => counts() && showEntries(null),
     );
   }, [wholeDrawings]);
@@ -156,8 +191,15 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   );
 
   const renderItem: ListRenderItem<RewardEntry> = useCallback(
-    ({ item }) => <RewardTile entry={item} onPress={onRewardTapped} />,
-    [onRewardTapped],
+    ({ item, index }) => (
+      <RewardTile
+        entry={item}
+        onPress={onRewardTapped}
+        isNew={isNew(item.url, index)}
+        claimed={item.url !== null && claimed.has(item.url)}
+      />
+    ),
+    [onRewardTapped, isNew, claimed],
   );
 
   return (

@@ -11,7 +11,8 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../../test/chromium';
 import { expoExport } from '../preview/export-web';
 import { freePort } from '../preview/free-port';
-import { CONFIG_PATH, startPreviewServer } from '../preview/preview-server';
+import { CONFIG_PATH } from '../../src/platform/web/previewPaths';
+import { startPreviewServer } from '../preview/preview-server';
 import { runSeries, type Series, seriesMedian, withinTime } from './attempts';
 import { makeBlankApp } from './blank-app';
 import {

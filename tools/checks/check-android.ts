@@ -1,5 +1,5 @@
-// `npm run check:android` (node --import tsx --test tools/check-android.ts):
-// everything up to the Gradle step, checked here. Prebuilds the Android
+// `npm run check:android`, a node:test file that `npm test` also runs as one of
+// its steps: everything up to the Gradle step, checked here. Prebuilds the Android
 // project into temporary copies (with an http and with an https configuration
 // address), checks what the generated project declares, checks that release
 // builds refuse placeholder settings, and builds the JavaScript bundle the way

@@ -55,6 +55,7 @@ function nodeTestStep(name: string, file: string): Step {
 const quickSteps: Step[] = [
   { name: 'typecheck', command: [bin('tsc'), '--noEmit'] },
   { name: 'typecheck (web build)', command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'] },
+  { name: 'typecheck (app without Node)', command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.app.json'] },
   { name: 'lint', command: [bin('eslint'), '.', '--max-warnings', '0'] },
   { name: 'format', command: [bin('prettier'), '--check', '.'] },
   jestStep('unit'),

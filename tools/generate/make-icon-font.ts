@@ -14,10 +14,10 @@ const MATERIAL_ICONS = join(
   ROOT,
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
 );
-const ICON_FONT = join(ROOT, 'assets/fonts/app-icons.ttf');
+export const ICON_FONT = join(ROOT, 'assets/fonts/app-icons.ttf');
 
 /** The number of glyphs in a TrueType font (its 'maxp' table). */
-function glyphCount(font: Buffer): number {
+export function glyphCount(font: Buffer): number {
   const tables = font.readUInt16BE(4);
   for (let i = 0; i < tables; i++) {
     const entry = 12 + i * 16;
@@ -28,7 +28,7 @@ function glyphCount(font: Buffer): number {
 }
 
 /** Material Icons cut down to exactly the app's glyphs. */
-async function appIconFont(): Promise<Buffer> {
+export async function appIconFont(): Promise<Buffer> {
   const codePoints = Object.values(APP_GLYPHS);
   const font = await subsetFont(readFileSync(MATERIAL_ICONS), String.fromCodePoint(...codePoints), {
     targetFormat: 'truetype',
@@ -58,7 +58,9 @@ async function main(): Promise<void> {
   console.log(`${ICON_FONT}: ${font.length} bytes`);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

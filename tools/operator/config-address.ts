@@ -1,5 +1,5 @@
 // npm run config:address -- encode <URL> | decode <text>
-// The configuration address as the app carries it: three Base64 layers over UTF-8.
+// The configuration address as the app carries it: Base64 layers over UTF-8 (ADDRESS_LAYERS of them).
 import { decodeConfigAddress } from '../../src/config/configAddress';
 import { printable } from './printable';
 

@@ -1,4 +1,4 @@
-// npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]
+// npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]   (or MAX_AGE_DAYS=<n>)
 // npm run config:check -- --diff <old> <new> [--package <name>]
 //   (--diff: what changes for users; exits 1 when the new document is rejected)
 // Prints what the app would do with a configuration document; exits 1 when
@@ -13,9 +13,9 @@ import { boundedGet } from '../../src/platform/web/boundedGet';
 import { diffDocuments } from './config-diff';
 import { appPackageName } from './config-package';
 import { summariseBytes } from './config-summary';
-import { DEFAULT_MAX_AGE_DAYS } from './config-warnings';
 import { printable } from './printable';
-import { readFlags, SettingError, settingValue, someText, wholeDays } from '../settings';
+import { readFlags, SettingError, settingValue, someText } from '../settings';
+import { readWarningSettings, WARNING_FLAGS, type WarningSettings } from './warning-settings';
 
 const USAGE =
   'usage: npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]\n' +
@@ -23,8 +23,8 @@ const USAGE =
 
 const FLAGS = {
   package: { type: 'string' },
-  'max-age-days': { type: 'string' },
   diff: { type: 'boolean' },
+  ...WARNING_FLAGS,
 } as const;
 
 const CAUSES: Record<string, string> = {
@@ -86,13 +86,13 @@ async function diff(sources: string[], packageName: string): Promise<number> {
 
 async function main(allArgs: string[]): Promise<number> {
   let packageName: string;
-  let maxAgeDays: number;
+  let warningSettings: WarningSettings;
   let diffing: boolean;
   let sources: string[];
   try {
     const { values, positionals } = readFlags(allArgs, FLAGS);
     packageName = settingValue('--package', someText, values.package, '') || appPackageName();
-    maxAgeDays = settingValue('--max-age-days', wholeDays, values['max-age-days'], DEFAULT_MAX_AGE_DAYS);
+    warningSettings = readWarningSettings(values);
     diffing = values.diff === true;
     sources = positionals;
   } catch (error) {
@@ -113,7 +113,10 @@ async function main(allArgs: string[]): Promise<number> {
     console.error(printable(`Cannot read ${source}: ${(error as Error).message}`));
     return 2;
   }
-  const summary = await summariseBytes(read.bytes, read.contentType, packageName, { today: new Date(), maxAgeDays });
+  const summary = await summariseBytes(read.bytes, read.contentType, packageName, {
+    today: new Date(),
+    ...warningSettings,
+  });
   console.log(printable(`Document: ${source}`));
   for (const line of summary.lines) console.log(printable(line));
   return summary.accepted ? 0 : 1;

@@ -9,7 +9,7 @@ import {
   onOff,
   readAsTheApp,
   type Reading,
-  show,
+  settingText,
   slotStates,
   stuckLine,
   updatePromptLine,
@@ -41,7 +41,7 @@ function settingLines(before: Reading, after: Reading, oldBody: string, newBody:
   const removed = new Set<string>(removedSwitches(oldBody, newBody));
   const lines = DOCUMENT_SETTING_KEYS.filter((key) => before.settings[key] !== after.settings[key]).map(
     (key) =>
-      `  ${key}: ${show(before.settings[key])} → ${show(after.settings[key])}${removed.has(key) ? ' (removed: read as no value)' : ''}`,
+      `  ${key}: ${settingText(before.settings[key])} → ${settingText(after.settings[key])}${removed.has(key) ? ' (removed: read as no value)' : ''}`,
   );
   const oldSlots = slotStates(before.settings);
   const slots = slotStates(after.settings)
@@ -66,7 +66,7 @@ function keyed(entries: RewardEntry[]): Map<string, RewardEntry> {
   return map;
 }
 
-const rewardName = (entry: RewardEntry) => `${show(entry.name)} (${show(entry.date)})`;
+const rewardName = (entry: RewardEntry) => `${settingText(entry.name)} (${settingText(entry.date)})`;
 
 function rewardLines(before: RewardEntry[], after: RewardEntry[]): string[] {
   const [oldByLink, newByLink] = [keyed(before), keyed(after)];

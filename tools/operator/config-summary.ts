@@ -33,7 +33,7 @@ export type Reading = {
   debugLines: string[];
 } & ({ accepted: true; entries: RewardEntry[] } | { accepted: false; reason: string });
 
-export const show = (value: string | null) => (value === null ? 'no value' : JSON.stringify(value));
+export const settingText = (value: string | null) => (value === null ? 'no value' : JSON.stringify(value));
 export const onOff = (on: boolean) => (on ? 'on' : 'off');
 
 /** Every slot of `adSwitches`, in words; the type makes a new slot need its name here. */
@@ -61,7 +61,7 @@ function settingLines(settings: RemoteConfigSettings, accepted: boolean): string
   const heading = accepted
     ? 'Stored settings:'
     : 'Stored settings (kept from the part the app read before it stopped; it shows no rewards):';
-  return [heading, ...DOCUMENT_SETTING_KEYS.map((key) => `  ${key.padEnd(14)} ${show(settings[key])}`)];
+  return [heading, ...DOCUMENT_SETTING_KEYS.map((key) => `  ${key.padEnd(14)} ${settingText(settings[key])}`)];
 }
 
 const STUCK = 'The app would keep showing its loading spinner.';
@@ -120,14 +120,14 @@ export function decodeAsTheApp(bytes: Uint8Array, contentType: string | null): {
   try {
     return { body: decodeBody(bytes, contentType) };
   } catch (error) {
-    const declared = contentType === null ? 'no content type' : `content type ${show(contentType)}`;
+    const declared = contentType === null ? 'no content type' : `content type ${settingText(contentType)}`;
     return { failure: `Reading the body as text (${declared}): ${(error as Error).message}.` };
   }
 }
 
 export function updatePromptLine(reading: Reading, packageName: string): string {
   const { prompts } = reading;
-  return `Update prompt for ${packageName}: ${prompts.length > 0 ? `yes, offering ${show(prompts[0] ?? null)}` : 'no'}`;
+  return `Update prompt for ${packageName}: ${prompts.length > 0 ? `yes, offering ${settingText(prompts[0] ?? null)}` : 'no'}`;
 }
 
 function warningLines(warnings: string[]): string[] {

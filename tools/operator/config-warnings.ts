@@ -8,31 +8,17 @@ import {
   type SectionName,
   TOP_LEVEL_KEYS,
 } from '../../src/config/documentMembers';
-import type { AdSwitchKey } from '../../src/config/remoteConfig';
+import { isJsonObject, type JsonObject } from '../../src/config/readConfigDocument';
+import { SWITCH_LITERALS } from '../../src/config/remoteConfig';
 import { handedOverText, hasSafeScheme, SAFE_LINK_SCHEMES } from '../../src/lib/linkText';
 import { parseRewardDate, wholeDaysBetween } from './config-dates';
-
-/** The exact text that turns each switch on (a new ad switch must be given its literal here). */
-export const SWITCH_LITERALS: Record<AdSwitchKey, 'true' | 'fan'> & { app2_update: 'true' } = {
-  ads_enable: 'true',
-  ads_banner_1: 'fan',
-  ads_banner_2: 'fan',
-  ads_inters_1: 'fan',
-  ads_inters_2: 'fan',
-  ads_inters_3: 'fan',
-  ads_native_1: 'fan',
-  app2_update: 'true',
-};
 
 /** Rewards older than this many days are warned about, unless the operator says otherwise. */
 export const DEFAULT_MAX_AGE_DAYS = 7;
 
 export type WarningOptions = { today: Date; maxAgeDays: number };
 
-type JsonObject = { [key: string]: unknown };
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const show = JSON.stringify;
+const quoted = JSON.stringify;
 
 /** Edit distance: insertions, deletions, substitutions and swaps of two neighbours ("ture"). */
 export function editDistance(a: string, b: string): number {
@@ -102,7 +88,7 @@ function unknownMembers(value: JsonObject, known: readonly string[], at: JsonPat
         home !== undefined && !known.includes(key)
           ? `: it belongs inside "${home}"`
           : near !== null
-            ? `: did you mean ${show(near)}?`
+            ? `: did you mean ${quoted(near)}?`
             : '.';
       const path = [...at, key];
       const text = `Unknown member ${memberName(path)}, ignored by the app${hint}`;
@@ -119,7 +105,7 @@ function nearlyOn(section: string, values: JsonObject): Finding[] {
     return [
       {
         path: [section, key],
-        text: `${section}.${key} is ${show(value)}, which the app reads as off: only ${show(literal)} exactly turns it on.`,
+        text: `${section}.${key} is ${quoted(value)}, which the app reads as off: only ${quoted(literal)} exactly turns it on.`,
       },
     ];
   });
@@ -128,11 +114,11 @@ function nearlyOn(section: string, values: JsonObject): Finding[] {
 /** A link the claim hands over as it should: a safe scheme, https, a host, and no white space to break it. */
 function linkWarning(where: string, url: string): string | null {
   if (!hasSafeScheme(handedOverText(url))) {
-    return `${where} would be refused by the claim (only ${SAFE_LINK_SCHEMES.join(', ')} links are handed over): ${show(url)}`;
+    return `${where} would be refused by the claim (only ${SAFE_LINK_SCHEMES.join(', ')} links are handed over): ${quoted(url)}`;
   }
-  if (!/^https:/i.test(url)) return `${where} is not https: ${show(url)}`;
-  if (/\s/.test(url)) return `${where} has white space in it, which breaks the link: ${show(url)}`;
-  if (!/^https:\/\/[^/?#@\s]+/i.test(url)) return `${where} has no host: ${show(url)}`;
+  if (!/^https:/i.test(url)) return `${where} is not https: ${quoted(url)}`;
+  if (/\s/.test(url)) return `${where} has white space in it, which breaks the link: ${quoted(url)}`;
+  if (!/^https:\/\/[^/?#@\s]+/i.test(url)) return `${where} has no host: ${quoted(url)}`;
   return null;
 }
 
@@ -140,7 +126,7 @@ function rewardWarnings(rewards: unknown[], options: WarningOptions): Finding[] 
   const findings: Finding[] = [];
   const firstWithLink = new Map<string, number>();
   rewards.forEach((reward, i) => {
-    if (!isObject(reward)) return;
+    if (!isJsonObject(reward)) return;
     const at: JsonPath = [REWARD_LIST_KEY, i];
     const warn = (field: string | null, text: string) =>
       findings.push({ path: field === null ? at : [...at, field], text });
@@ -168,7 +154,7 @@ function rewardWarnings(rewards: unknown[], options: WarningOptions): Finding[] 
     if (age !== null && age > options.maxAgeDays) {
       warn(
         'date',
-        `${memberName([...at, 'date'])} ${show(date)} is ${age} days old (more than ${options.maxAgeDays}).`,
+        `${memberName([...at, 'date'])} ${quoted(date)} is ${age} days old (more than ${options.maxAgeDays}).`,
       );
     }
   });
@@ -183,11 +169,11 @@ export function documentFindings(body: string, options: WarningOptions): Finding
   } catch {
     return [];
   }
-  if (!isObject(document)) return [];
+  if (!isJsonObject(document)) return [];
   const findings = unknownMembers(document, TOP_LEVEL_KEYS, []);
   for (const [name, keys] of Object.entries(SECTION_KEYS) as [SectionName, readonly string[]][]) {
     const section = document[name];
-    if (!isObject(section)) continue;
+    if (!isJsonObject(section)) continue;
     findings.push(...unknownMembers(section, keys, [name]), ...nearlyOn(name, section));
   }
   const rewards = document[REWARD_LIST_KEY];

@@ -1,6 +1,6 @@
 // How the preview's document and reachability probe are answered, for the
-// preview server (tools/preview/preview-server.ts) and the dev server of `npm run dev`
-// (metro.config.js, which can load only plain JavaScript) alike.
+// preview server (tools/preview/preview-server.ts) and the dev server of
+// `npm run dev` (through metro.config.js, which can load only plain JavaScript) alike.
 const { readFile } = require('node:fs/promises');
 
 /**
@@ -38,4 +38,22 @@ function sendProbe(res) {
   send(res, 204, null, '');
 }
 
-module.exports = { send, sendDocumentFile, sendProbe };
+/**
+ * The dev server of `npm run dev` answers the document at `documentPath`,
+ * read afresh on every request, and the probe, at the preview's own paths;
+ * without a document it is left as Expo makes it.
+ * @param {{ server: { enhanceMiddleware?: Function } }} config Metro's config
+ * @param {string | undefined} documentPath
+ */
+function answerDevDocument(config, documentPath) {
+  if (!documentPath) return;
+  const previewPaths = require('../../src/platform/web/previewPaths.json');
+  config.server.enhanceMiddleware = (middleware) => (req, res, next) => {
+    const pathname = (req.url ?? '').split('?')[0];
+    if (pathname === previewPaths.config) void sendDocumentFile(res, documentPath);
+    else if (pathname === previewPaths.probe) sendProbe(res);
+    else middleware(req, res, next);
+  };
+}
+
+module.exports = { send, sendDocumentFile, sendProbe, answerDevDocument };

@@ -20,6 +20,32 @@ export const EXPORT_ENV = {
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
 
+/**
+ * The build's own temporary folder, beside the output (the export empties
+ * that first). Metro keeps its transform cache and file map in os.tmpdir(),
+ * shared by every build on the machine even with --clear: two builds at once
+ * would mix their transforms, the inlined address among them.
+ */
+export const buildTempDir = (outputDir: string) => `${outputDir}.build-tmp`;
+
+/** One export's command, ready to run: its temporary folder made anew. */
+export function prepareExport(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  env: Record<string, string> = {},
+) {
+  const tempDir = buildTempDir(outputDir);
+  rmSync(tempDir, { recursive: true, force: true });
+  mkdirSync(tempDir, { recursive: true });
+  return {
+    command: join(ROOT, 'node_modules', '.bin', 'expo'),
+    args: ['export', '--platform', platform, '--clear', '--output-dir', outputDir],
+    options: { cwd: projectDir, env: { ...process.env, ...EXPORT_ENV, ...env, TMPDIR: tempDir } },
+    tempDir,
+  };
+}
+
 export function expoExport(
   projectDir: string,
   platform: 'web' | 'android',
@@ -27,19 +53,8 @@ export function expoExport(
   env: Record<string, string> = {},
   quiet = false,
 ): void {
-  const expo = join(ROOT, 'node_modules', '.bin', 'expo');
-  // The build's own temporary folder, beside the output (the export empties
-  // that first). Metro keeps its transform cache and file map in os.tmpdir(),
-  // shared by every build on the machine even with --clear: two builds at
-  // once would mix their transforms, the inlined address among them.
-  const tempDir = `${outputDir}.build-tmp`;
-  rmSync(tempDir, { recursive: true, force: true });
-  mkdirSync(tempDir, { recursive: true });
-  const result = spawnSync(expo, ['export', '--platform', platform, '--clear', '--output-dir', outputDir], {
-    cwd: projectDir,
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-    env: { ...process.env, ...EXPORT_ENV, ...env, TMPDIR: tempDir },
-  });
+  const { command, args, options, tempDir } = prepareExport(projectDir, platform, outputDir, env);
+  const result = spawnSync(command, args, { ...options, stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'] });
   // --clear makes the cache worthless to the next build.
   rmSync(tempDir, { recursive: true, force: true });
   if (result.status !== 0) {
@@ -47,7 +62,10 @@ export function expoExport(
   }
 }
 
+/** The preview's settings: the configuration address it is to use. */
+export const webExportEnv = (configUrl: string) => ({ LOOTWELL_CONFIG_URL: configUrl });
+
 /** Builds the preview into `outputDir` (a folder of the caller's own: the bundle holds its address). */
 export function exportWeb(configUrl: string, outputDir: string): void {
-  expoExport(ROOT, 'web', outputDir, { LOOTWELL_CONFIG_URL: configUrl });
+  expoExport(ROOT, 'web', outputDir, webExportEnv(configUrl));
 }

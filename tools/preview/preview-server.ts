@@ -19,8 +19,6 @@ const { send, sendDocumentFile, sendProbe } = require('./document-response') as 
   sendProbe: (res: ServerResponse) => void;
 };
 
-export { CONFIG_PATH };
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -32,7 +30,7 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json; charset=utf-8',
 };
 
-/** What /config.json answers; tests swap it to serve documents of their own. */
+/** What the document's path answers; tests and the console swap it to serve documents of their own. */
 export type ConfigSource =
   | { kind: 'file'; path: string }
   | { kind: 'body'; body: Buffer | string; contentType?: string | null; status?: number }
@@ -62,6 +60,8 @@ export type PreviewServer = {
   server: Server;
   port: number;
   url: string;
+  /** Where the app built for this server finds its document. */
+  configUrl: string;
   setConfig: (plan: ConfigPlan) => void;
   /** The pages (origins) that may frame the app; none unless told. */
   allowFramingBy: (origins: readonly string[]) => void;
@@ -168,6 +168,7 @@ export function startPreviewServer(options: {
         server,
         port,
         url: `http://${host}:${port}`,
+        configUrl: `http://${host}:${port}${CONFIG_PATH}`,
         setConfig: (plan) => {
           config = plan;
           requests = 0;

@@ -5,37 +5,16 @@
 // Each run builds into a folder of its own (dist/preview-<process id>), since
 // the bundle holds this run's configuration address: a second `npm start` in
 // the same checkout never rewrites the bundle that the first one serves.
-import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { relative, resolve } from 'node:path';
 
 import { ROOT, SAMPLE_DOCUMENT } from '../paths';
-import { DIST, exportWeb } from './export-web';
-import { freePort } from './free-port';
 import { envSetting, portNumber, someText } from '../settings';
-import { CONFIG_PATH, startPreviewServer } from './preview-server';
-
-const RUN_PREFIX = 'preview-';
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
-/** Removes the folders of earlier runs that ended without cleaning up (killed, or the machine went down). */
-function removeStaleRuns(): void {
-  if (!existsSync(DIST)) return;
-  for (const entry of readdirSync(DIST)) {
-    // A run's folder, or the temporary folder its export was building in.
-    const pid = Number(entry.startsWith(RUN_PREFIX) ? entry.slice(RUN_PREFIX.length).replace(/\.build-tmp$/, '') : NaN);
-    if (Number.isInteger(pid) && pid > 0 && !isRunning(pid)) {
-      rmSync(join(DIST, entry), { recursive: true, force: true });
-    }
-  }
-}
+import { CONFIG_PATH } from '../../src/platform/web/previewPaths';
+import { freePort } from './free-port';
+import { startPreviewBuild } from './preview-build';
+import { startPreviewServer } from './preview-server';
+import { removeRunFolders, removeStaleRuns, runFolder } from './run-folders';
 
 const DEFAULT_PORT = 8080;
 
@@ -43,7 +22,7 @@ async function main(): Promise<void> {
   const port = envSetting('PORT', portNumber, DEFAULT_PORT);
   const configFile = resolve(envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
   const configUrl = process.env.LOOTWELL_CONFIG_URL ?? `http://127.0.0.1:${port}${CONFIG_PATH}`;
-  const runDir = join(DIST, `${RUN_PREFIX}${process.pid}`);
+  const runDir = runFolder();
 
   removeStaleRuns();
   // Take the port before the build, so that a port in use is said at once.
@@ -55,20 +34,22 @@ async function main(): Promise<void> {
       );
     },
   );
+  mkdirSync(runDir, { recursive: true });
+  // In a process of its own, which ends with this one however it ends.
+  const build = startPreviewBuild(configUrl, runDir, 'inherit');
   const stop = () => {
-    rmSync(runDir, { recursive: true, force: true });
+    build.stop();
+    removeRunFolders(runDir);
     process.exit(0);
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   process.once('SIGHUP', stop);
 
-  mkdirSync(runDir, { recursive: true });
-  try {
-    exportWeb(configUrl, runDir);
-  } catch (error) {
-    rmSync(runDir, { recursive: true, force: true });
-    throw error;
+  const code = await build.exited;
+  if (code !== 0) {
+    removeRunFolders(runDir);
+    throw new Error(`expo export --platform web failed with status ${String(code)}`);
   }
   console.log(`\nLootwell preview: ${preview.url}/ (built into ${relative(ROOT, runDir)}, removed when it stops)`);
   console.log(`Configuration document: ${configUrl}${process.env.LOOTWELL_CONFIG_URL ? '' : ` (from ${configFile})`}`);

@@ -1,18 +1,19 @@
-import { HostLookupError } from '../types';
+import { HOST_LOOKUP_TIMEOUT_MS, HostLookupError } from '../types';
 
 const mockNativeLookup = jest.fn();
 jest.mock('../../../modules/lootwell-device', () => ({
   __esModule: true,
-  default: { lookupHost: (name: string) => mockNativeLookup(name) },
+  default: { lookupHost: (name: string, timeoutMs: number) => mockNativeLookup(name, timeoutMs) },
 }));
 
 // The Android adapter itself (the setup replaces it everywhere else).
 const { lookupHost } = jest.requireActual<typeof import('../hostLookup')>('../hostLookup');
 
 describe('Android host lookup', () => {
-  it('passes the addresses through', async () => {
+  it('gives the module the lookup bound, and passes the addresses through', async () => {
     mockNativeLookup.mockResolvedValue([{ rawAddress: [142, 250, 0, 1] }]);
     await expect(lookupHost('google.com')).resolves.toEqual([{ rawAddress: [142, 250, 0, 1] }]);
+    expect(mockNativeLookup).toHaveBeenCalledWith('google.com', HOST_LOOKUP_TIMEOUT_MS);
   });
 
   it('turns the module’s lookup failure into a HostLookupError, and leaves other errors as they are', async () => {

@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AD_VIEW_EVENT, INTERSTITIAL_EVENT } from '../../../modules/lootwell-audience-network/events';
+import {
+  AD_VIEW_EVENT,
+  INTERSTITIAL_EVENT,
+  INTERSTITIALS_RELEASED_EVENT,
+} from '../../../modules/lootwell-audience-network/events';
+import type { InterstitialsReleasedEvent } from '../../../modules/lootwell-audience-network';
 import { ANSWER_KEYS } from '../../../modules/lootwell-device/shapes';
 import { AD_EVENT_KINDS, DOWNLOAD_BOUNDS } from '../types';
 
@@ -34,8 +39,15 @@ describe('the ad module and its TypeScript side', () => {
   const module = ads('AudienceNetworkModule.kt');
 
   it('declare the same event names', () => {
-    expect(all(module, /\bEvents\("(\w+)"\)/g)).toEqual([INTERSTITIAL_EVENT, AD_VIEW_EVENT]);
-    expect(all(module, /\bsendEvent\("(\w+)"/g)).toEqual([INTERSTITIAL_EVENT]);
+    // Each Events(...) of the module and its views, every name once.
+    const declared = all(all(module, /\bEvents\(([^)]*)\)/g).join(','), /"(\w+)"/g);
+    expect(declared).toEqual([INTERSTITIAL_EVENT, INTERSTITIALS_RELEASED_EVENT, AD_VIEW_EVENT]);
+    expect(all(module, /\bsendEvent\("(\w+)"/g)).toEqual([INTERSTITIAL_EVENT, INTERSTITIALS_RELEASED_EVENT]);
+  });
+
+  it('agree on the keys of the release notice', () => {
+    const keys = Object.keys({ placementIds: true } satisfies Record<keyof InterstitialsReleasedEvent, true>);
+    expect(keysAfter(module, 'sendEvent("onInterstitialsReleased", mapOf(')).toEqual(keys);
   });
 
   // A view sends under its EventDispatcher property's name; one not declared in

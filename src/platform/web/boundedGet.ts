@@ -56,13 +56,20 @@ async function readAtMost(body: ReadableStream<Uint8Array> | null, maxBytes: num
   return bytes;
 }
 
+const seconds = (ms: number) => `${ms / 1000} s`;
+
 /** One hop: its response, read within the bounds. */
 async function getOnce(url: string, init: RequestInit, redirects: Redirects, bounds: DownloadBounds) {
   const controller = new AbortController();
   const dog = watchdog(controller);
-  const silence = `the server sent nothing for ${bounds.inactivityTimeoutMs / 1000} s`;
+  const silence = `the server sent nothing for ${seconds(bounds.inactivityTimeoutMs)}`;
   // The page cannot tell connecting from waiting for the answer: it allows both, as the phone does.
-  dog.kick(bounds.connectTimeoutMs + bounds.inactivityTimeoutMs, silence);
+  const firstWaitMs = bounds.connectTimeoutMs + bounds.inactivityTimeoutMs;
+  dog.kick(
+    firstWaitMs,
+    `no answer within ${seconds(firstWaitMs)} (${seconds(bounds.connectTimeoutMs)} to connect, ` +
+      `then ${seconds(bounds.inactivityTimeoutMs)} for the answer)`,
+  );
   try {
     const response = await fetch(url, {
       ...init,

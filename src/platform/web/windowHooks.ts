@@ -11,6 +11,8 @@ declare global {
     lootwellAdStats?: AdStats;
     /** Filled by the benchmark: commit times of the reward screen's redraws. */
     lootwellTickMs?: number[];
+    /** Set by the push stand-in: a tap on a pretend notification of the app's, as the phone reports one. */
+    lootwellTapNotification?: () => void;
   }
 }
 

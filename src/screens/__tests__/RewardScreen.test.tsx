@@ -41,6 +41,18 @@ describe('RewardScreen', () => {
     expect(fake.opened).toEqual(['https://r.test/9']);
   });
 
+  it('says "Claimed" beside the button once the link went to the game, and the button still claims', async () => {
+    openRewardScreen();
+    expect(screen.queryByText('Claimed')).toBeNull();
+    fireEvent.press(screen.getByText(CLAIM_LABEL));
+    await act(() => flushPromises(40));
+    expect(screen.getByTestId('claimed-note')).toHaveTextContent('Claimed');
+    fireEvent.press(screen.getByText(CLAIM_LABEL)); // the game decides what a second claim does
+    await act(() => flushPromises(40));
+    expect(fake.opened).toEqual([entry.url, entry.url]);
+    expect(screen.getAllByText('Claimed')).toHaveLength(1);
+  });
+
   it('keeps the claim button within reach of any name and date, each wrapping within the screen', () => {
     fake.insets = { top: 24, bottom: 48, left: 30, right: 0 };
     const longName = 'N'.repeat(10_000);

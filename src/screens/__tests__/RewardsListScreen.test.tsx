@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import {
@@ -9,11 +10,13 @@ import {
   pressBack,
   returnToForeground,
   serveDocument,
+  tapNotification,
 } from '../../../test/fakePlatform';
 import { flushPromises, renderApp } from '../../../test/render';
 import { validDocument, withChange } from '../../config/__tests__/documents';
 import type { HostAddress, HttpResponse } from '../../platform/types';
-import { EXIT_HINT } from '../../app/texts';
+import { CLAIM_LABEL, EXIT_HINT } from '../../app/texts';
+import { CLAIMED_LINKS_KEY } from '../../claim/claimedLinks';
 import { EXIT_WINDOW_MS, LIST_BANNER_DELAY_MS, PROMPT_SLIDE_MS, SPLASH_OPEN_DELAY_MS } from '../../app/timings';
 
 const response = (doc: unknown): HttpResponse =>
@@ -348,5 +351,117 @@ describe('the notification prompt', () => {
     act(() => returnToForeground());
     await act(flushPromises);
     expect(fake.push.prompts).toBe(1);
+  });
+});
+
+describe('RewardsListScreen, a tap on a notification', () => {
+  it('fetches and shows the new list even after a return that changed nothing, with the back rule afresh', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(1, withBanner(['Old'], false));
+    act(() => returnToForeground()); // back from the home screen: the foreground rule leaves it alone
+    act(() => void pressBack()); // the hint: the first press of a window
+    expect(fetches.pending).toHaveLength(2);
+
+    act(() => tapNotification());
+    expect(fetches.pending).toHaveLength(3);
+    expect(screen.getByText('Old')).toBeOnTheScreen(); // kept while the tap's fetch is pending
+    await fetches.answer(2, withBanner(['Published meanwhile', 'Old'], false));
+    expect(screen.getByText('Published meanwhile')).toBeOnTheScreen();
+    act(() => returnToForeground()); // the return the tap brought is no start of its own
+    act(() => void pressBack());
+    expect(fetches.pending).toHaveLength(3);
+    expect(fake.exited).toBe(0);
+    expect(fake.nativeToasts).toEqual([EXIT_HINT, EXIT_HINT]);
+  });
+
+  it('goes back to the list from a reward screen', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(1, withBanner(['Tap me'], false));
+    fireEvent.press(screen.getByText('Tap me'));
+    await act(flushPromises);
+    expect(screen.getByTestId('reward-screen')).toBeOnTheScreen();
+    act(() => tapNotification());
+    await act(flushPromises);
+    expect(screen.queryByTestId('reward-screen')).toBeNull();
+    expect(fetches.pending).toHaveLength(3);
+  });
+
+  it('makes no fetch of its own when the tap started the app: the start is the fetch', async () => {
+    tapNotification(); // before the app runs; the push SDK keeps it for the first listener
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(0, withBanner(['A'], false));
+    await fetches.answer(1, withBanner(['A'], false));
+    expect(fetches.pending).toHaveLength(2);
+  });
+});
+
+describe('RewardsListScreen, claimed and new rewards', () => {
+  // The row of that name in the list (also under a reward screen, which shows the name too).
+  const hiddenToo = { includeHiddenElements: true };
+  const tile = (name: string) =>
+    within(screen.getByTestId('rewards-list', hiddenToo))
+      .getAllByTestId('reward-tile', hiddenToo)
+      .find((row) => within(row).queryByText(name, hiddenToo) !== null)!;
+  const markOf = (name: string) => within(tile(name)).queryByTestId('claimed-mark', hiddenToo);
+
+  async function claimFromList(name: string) {
+    fireEvent.press(screen.getByText(name));
+    await act(flushPromises);
+    fireEvent.press(screen.getByText(CLAIM_LABEL));
+    await act(() => flushPromises(40));
+  }
+
+  it.each<[string, () => void, boolean]>([
+    ['a claim handed to the game marks its row', () => {}, true],
+    ['a claim without the game marks nothing', () => (fake.installedPackages = []), false],
+    ['a claim whose link is refused marks nothing', () => (fake.canOpen = () => false), false],
+  ])('%s', async (_case, phone, marked) => {
+    phone();
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(1, withBanner(['Claim me', 'Leave me'], false));
+    await claimFromList('Claim me'); // the list, under the reward screen, follows at once
+    expect(markOf('Claim me') !== null).toBe(marked);
+    expect(markOf('Leave me')).toBeNull();
+    expect(screen.queryAllByLabelText('Claim me, 1 Jan, Claimed', hiddenToo)).toHaveLength(marked ? 1 : 0);
+  });
+
+  it('shows the claims kept from an earlier run, and forgets one whose link left the document', async () => {
+    const gone = 'https://r.test/gone';
+    await AsyncStorage.setItem(CLAIMED_LINKS_KEY, JSON.stringify(['https://r.test/1', gone]));
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(1, withBanner(['A', 'B'], false));
+    expect(markOf('B')).not.toBeNull();
+    expect(markOf('A')).toBeNull();
+    expect(JSON.parse((await AsyncStorage.getItem(CLAIMED_LINKS_KEY))!)).toEqual(['https://r.test/1']);
+  });
+
+  it('marks nothing new at the first start, then the rewards the next start brings, until the start after', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(1, withBanner(['First'], false));
+    expect(screen.queryAllByTestId('new-badge')).toHaveLength(0);
+
+    const added = withChange((d) => {
+      d.reward = [{ name: 'Added', date: '2 Jan', url: 'https://r.test/added' }, ...rewards('First')];
+      d.ads.ads_banner_1 = 'off';
+    });
+    act(() => tapNotification()); // a new start
+    await fetches.answer(2, added);
+    expect(screen.getAllByTestId('new-badge')).toHaveLength(1);
+    expect(within(tile('Added')).getByText('New')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Added, 2 Jan, New')).toBeOnTheScreen();
+    await pull('rewards-list'); // the same start: still new
+    await fetches.answer(3, added);
+    expect(screen.getAllByTestId('new-badge')).toHaveLength(1);
+
+    act(() => tapNotification());
+    await fetches.answer(4, added);
+    expect(screen.queryAllByTestId('new-badge')).toHaveLength(0);
+    expect(screen.getByLabelText('Added, 2 Jan')).toBeOnTheScreen();
   });
 });

@@ -14,6 +14,9 @@ export type OverlayStore<T> = {
   subscribe: (listener: (items: readonly OverlayItem<T>[]) => void) => () => void;
 };
 
+/** How to empty each overlay store made, so that a new tree can start with none. */
+const clearEach = new Set<() => void>();
+
 export function createOverlayStore<T>(): OverlayStore<T> {
   let items: readonly OverlayItem<T>[] = [];
   let nextId = 1;
@@ -22,7 +25,7 @@ export function createOverlayStore<T>(): OverlayStore<T> {
     items = next;
     for (const listener of listeners) listener(items);
   };
-  return {
+  const store: OverlayStore<T> = {
     add: (item) => {
       const added = { ...item, id: nextId++ };
       publish([...items, added]);
@@ -36,6 +39,27 @@ export function createOverlayStore<T>(): OverlayStore<T> {
       return () => listeners.delete(listener);
     },
   };
+  clearEach.add(store.clear);
+  return store;
+}
+
+/** Empties every overlay store: no toast, prompt or dialog is left to draw. */
+export function clearEveryOverlay(): void {
+  for (const clear of clearEach) clear();
+}
+
+/**
+ * What the layers draw belongs to the tree that draws them, and a new tree
+ * starts with none. On Android a recreated activity (a change of the system
+ * language, font or display size, "Don't keep activities", the system taking
+ * back a backgrounded activity) stops the React surface and mounts a new tree
+ * in the same JavaScript runtime: the app starts again at the splash screen,
+ * and the old tree's prompts and toasts must not come back over it. Emptied
+ * while the tree's top is first built, before any screen's effect can raise
+ * something of its own.
+ */
+export function useOverlaysOfThisTree(): void {
+  useState(clearEveryOverlay);
 }
 
 export function useOverlayItems<T>(store: OverlayStore<T>): readonly OverlayItem<T>[] {

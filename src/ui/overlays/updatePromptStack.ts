@@ -20,6 +20,18 @@ export const appPromptContext: PromptContext = {
   },
 };
 
+/**
+ * The prompt layer while `isActive` holds: a fetch that ends after its screen
+ * has gone (a recreated activity's old tree) raises nothing over the new one.
+ */
+export function promptContextWhile(isActive: () => boolean): PromptContext {
+  return {
+    raise: (link) => {
+      if (isActive()) appPromptContext.raise(link);
+    },
+  };
+}
+
 /** Puts up an update prompt for `link` over the given place and returns at once. */
 export function showUpdatePrompt(context: PromptContext, link: string | null): void {
   context.raise(link);

@@ -1,8 +1,6 @@
 import { runSeries, seriesMedian, withinTime } from '../attempts';
 import { formatTable, ratioRow } from '../report';
 
-jest.useRealTimers();
-
 /** A run that throws on the listed calls (counted from 0) and otherwise returns its index. */
 function flaky(failingCalls: number[]) {
   let calls = 0;

@@ -1,18 +1,11 @@
-import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
-import { ROOT } from '../../paths';
+import { readFileSync } from 'node:fs';
 
-jest.useRealTimers();
+import { APP_GLYPHS } from '../../../src/ui/appGlyphs';
+import { appIconFont, glyphCount, ICON_FONT } from '../make-icon-font';
 
-// The font tool runs in Node of its own: its font library needs Node's
-// text decoders, which the React Native test environment replaces.
-it('ships the icon font that the app glyph list asks for, cut from Material Icons', () => {
-  const tool = spawnSync(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [join(ROOT, 'tools', 'generate', 'make-icon-font.ts'), '--check'],
-    { encoding: 'utf8' },
-  );
-  expect(tool.stderr).toBe('');
-  expect(tool.stdout).toMatch(/^icon font: current \(\d+ bytes, 3 glyphs\)/);
-  expect(tool.status).toBe(0);
+it('ships the icon font that the app glyph list asks for, cut from Material Icons', async () => {
+  const font = await appIconFont();
+  // The empty glyph besides the app's own.
+  expect(glyphCount(font)).toBe(Object.keys(APP_GLYPHS).length + 1);
+  expect(font.equals(readFileSync(ICON_FONT))).toBe(true);
 });

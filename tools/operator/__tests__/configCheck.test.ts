@@ -12,8 +12,6 @@ import { HOSTILE_PATHS, startHostileDownloadServer } from '../../../test/servers
 import { printable } from '../printable';
 import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 
-jest.useRealTimers();
-
 const SAMPLE = SAMPLE_DOCUMENT;
 
 // Asynchronous, so that a server in this process can answer the checker.

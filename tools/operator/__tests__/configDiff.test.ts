@@ -7,8 +7,6 @@ import { diffDocuments } from '../config-diff';
 import { smallDocument } from '../../../test/fixtures/configFixture';
 import { ROOT } from '../../paths';
 
-jest.useRealTimers();
-
 const PACKAGE = 'app.old';
 const bytes = (text: string) => new TextEncoder().encode(text);
 const diff = async (change: (doc: any) => void, changeOld: (doc: any) => void = () => {}) =>

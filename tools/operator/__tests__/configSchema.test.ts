@@ -10,8 +10,6 @@ import { initialRemoteConfig } from '../../../src/config/remoteConfig';
 import { documentSchema, SCHEMA_FILE } from '../document/config-schema';
 import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 
-jest.useRealTimers();
-
 async function readerAccepts(body: string): Promise<boolean> {
   try {
     await readConfigDocument(body, initialRemoteConfig(), {

@@ -3,18 +3,18 @@
 //   PORT             the console's port on 127.0.0.1 (default 8090); the app preview takes a free port
 //   MAX_AGE_DAYS     rewards older than this are marked and warned about (default 7)
 // The app preview is built for this run (dist/preview-<process id>, removed
-// when the console stops, as `npm start` does with its own).
-import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// when the console stops, as `npm start` does with its own; the folders of a
+// killed run go at the next start).
+import { resolve } from 'node:path';
 
-import { CONFIG_PATH, type ConfigSource, frameTab, startPreviewServer } from '../../preview/preview-server';
-import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
-import { DIST } from '../../preview/export-web';
+import { SAMPLE_DOCUMENT } from '../../paths';
 import { freePort } from '../../preview/free-port';
-import { envSetting, portNumber, someText, wholeDays } from '../../settings';
+import { startPreviewBuild } from '../../preview/preview-build';
+import { type ConfigSource, frameTab, startPreviewServer } from '../../preview/preview-server';
+import { removeRunFolders, removeStaleRuns, runFolder } from '../../preview/run-folders';
+import { envSetting, portNumber, someText } from '../../settings';
+import { readWarningSettings } from '../warning-settings';
 import { appPackageName } from '../config-package';
-import { DEFAULT_MAX_AGE_DAYS } from '../config-warnings';
 import { openDocumentStore } from './documentStore';
 import { bundlePage, pageHtml } from './page';
 import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './server';
@@ -24,10 +24,11 @@ export const DEFAULT_CONSOLE_PORT = 8090;
 async function main(): Promise<void> {
   const documentPath = resolve(process.argv[2] ?? envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
   const port = envSetting('PORT', portNumber, DEFAULT_CONSOLE_PORT);
-  const maxAgeDays = envSetting('MAX_AGE_DAYS', wholeDays, DEFAULT_MAX_AGE_DAYS);
+  const { maxAgeDays } = readWarningSettings({});
   const store = await openDocumentStore(documentPath);
 
-  const runDir = join(DIST, `preview-${process.pid}`);
+  const runDir = runFolder();
+  removeStaleRuns();
   const served = (bytes: Uint8Array): ConfigSource => ({
     kind: 'body',
     body: Buffer.from(bytes),
@@ -73,22 +74,16 @@ async function main(): Promise<void> {
   console.log(`Lootwell console: ${consoleServer.url}/`);
   console.log(`Document: ${documentPath} (history in ${store.historyDir})`);
   console.log('Building the app preview for the console’s frame…');
-  // A group of its own, so that stopping the console also stops Expo's export under it.
-  const build = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(__dirname, 'build-preview.ts'), `${preview.url}${CONFIG_PATH}`, runDir],
-    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  let building = true;
+  // It ends with the console, however the console ends.
+  const build = startPreviewBuild(preview.configUrl, runDir, 'ignore');
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.once(signal, () => {
-      if (building && build.pid !== undefined) process.kill(-build.pid, 'SIGTERM');
-      rmSync(runDir, { recursive: true, force: true });
+      build.stop();
+      removeRunFolders(runDir);
       process.exit(0);
     });
   }
-  build.on('exit', (code) => {
-    building = false;
+  void build.exited.then((code) => {
     if (code === 0) {
       previewUrl = preview.url;
       console.log(`App preview ready: ${preview.url}/`);

@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { REWARD_KEYS, REWARD_LIST_KEY, SECTION_KEYS, TOP_LEVEL_KEYS } from '../../../src/config/documentMembers';
-import { SWITCH_LITERALS } from '../config-warnings';
+import { SWITCH_LITERALS } from '../../../src/config/remoteConfig';
 
 export const SCHEMA_FILE = join(__dirname, 'config-document.schema.json');
 

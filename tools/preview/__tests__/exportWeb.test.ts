@@ -9,8 +9,6 @@ const { encodeConfigAddress } = require('../../../src/config/addressEncoding') a
   encodeConfigAddress: (url: string) => string;
 };
 
-jest.useRealTimers();
-
 /** Every script of a web export, as one text. */
 function scriptsOf(outputDir: string): string {
   const dir = join(outputDir, '_expo', 'static', 'js', 'web');

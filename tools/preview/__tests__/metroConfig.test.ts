@@ -1,14 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CONFIG_PATH, PROBE_PATH } from '../../../src/platform/web/previewPaths';
 import { startPreviewServer } from '../preview-server';
 import { ROOT } from '../../paths';
-
-jest.useRealTimers();
 
 const paper = join(ROOT, 'node_modules', 'react-native-paper', 'package.json');
 const navigation = join(ROOT, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
@@ -29,22 +25,47 @@ const shadowColours = join(ROOT, 'src', 'ui', 'paperShadowColours.js');
 const navigationCore = join(ROOT, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
 const withoutLinks = join(ROOT, 'src', 'app', 'navigationWithoutLinks.js');
 
-// Loads the bundler settings in Node of their own (the React Native test
-// environment resolves Metro's dependencies as a browser would) and asks
-// where each import would be looked up: the default resolution is replaced
-// by one that answers with the importer it was given.
-function resolvedFrom(cases: [string, string][]): string[] {
-  const script = `
-    const config = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
-    const resolveRequest = (context) => ({ type: 'sourceFile', filePath: context.originModulePath });
-    const answers = ${JSON.stringify(cases)}.map(([origin, name]) => {
-      const result = config.resolver.resolveRequest({ originModulePath: origin, resolveRequest }, name, 'web');
-      return result.type === 'empty' ? 'empty' : result.filePath;
+type Resolution = { type: 'empty' } | { type: 'sourceFile'; filePath: string };
+type MetroConfig = {
+  resolver: {
+    resolveRequest: (
+      context: { originModulePath: string; resolveRequest: (context: { originModulePath: string }) => Resolution },
+      name: string,
+      platform: string,
+    ) => Resolution;
+  };
+  server: { enhanceMiddleware?: (middleware: Middleware) => Middleware };
+};
+type Middleware = (req: { url: string }, res: Recorded, next: () => void) => void;
+type Recorded = { writeHead: (status: number, headers: Record<string, string>) => void; end: (body: unknown) => void };
+
+/** The bundler settings as Metro loads them, with the environment given. */
+function metroConfig(env: Record<string, string> = {}): MetroConfig {
+  const saved = { ...process.env };
+  Object.assign(process.env, env);
+  try {
+    let config: MetroConfig | undefined;
+    jest.isolateModules(() => {
+      config = require(join(ROOT, 'metro.config.js')) as MetroConfig;
     });
-    process.stdout.write(JSON.stringify(answers));`;
-  const run = spawnSync(process.execPath, ['-e', script], { cwd: ROOT, encoding: 'utf8' });
-  if (run.status !== 0) throw new Error(run.stderr);
-  return JSON.parse(run.stdout);
+    return config!;
+  } finally {
+    process.env = saved;
+  }
+}
+
+// Asks where each import would be looked up: the default resolution is
+// replaced by one that answers with the importer it was given.
+function resolvedFrom(cases: [string, string][]): string[] {
+  const config = metroConfig();
+  const resolveRequest = (context: { originModulePath: string }): Resolution => ({
+    type: 'sourceFile',
+    filePath: context.originModulePath,
+  });
+  return cases.map(([origin, name]) => {
+    const result = config.resolver.resolveRequest({ originModulePath: origin, resolveRequest }, name, 'web');
+    return result.type === 'empty' ? 'empty' : result.filePath;
+  });
 }
 
 it('bundles one copy of color, only the parts of Paper that the app uses, and none of Paper’s default icons', () => {
@@ -124,64 +145,50 @@ it('gives React Navigation’s core every name it imports from the modules left 
 it('answers the document and the probe of `npm run dev` as the preview server does, a missing document too', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'lootwell-dev-'));
   const document = join(folder, 'config.json');
-  // The dev server's middleware, loaded in Node of its own, is given each
-  // request and a stand-in response that records what it is told.
-  const answers = (paths: string[]) => {
-    const script = `
-      const config = require(${JSON.stringify(join(ROOT, 'metro.config.js'))});
-      const answer = (url) => new Promise((resolve) => {
-        const res = { writeHead: (status, headers) => (res.head = { status, headers }), end: (body) => resolve({ ...res.head, body: String(body) }) };
-        config.server.enhanceMiddleware(() => resolve('passed on'))({ url }, res, () => resolve('passed on'));
-      });
-      Promise.all(${JSON.stringify(paths)}.map(answer)).then((all) => process.stdout.write(JSON.stringify(all)));`;
-    const run = spawnSync(process.execPath, ['-e', script], {
-      cwd: ROOT,
-      encoding: 'utf8',
-      env: { ...process.env, LOOTWELL_DEV_DOCUMENT: document },
-    });
-    if (run.status !== 0) throw new Error(run.stderr);
-    return JSON.parse(run.stdout) as unknown[];
-  };
+  // The dev server's middleware is given each request and a stand-in
+  // response that records what it is told.
+  const middleware = metroConfig({ LOOTWELL_DEV_DOCUMENT: document }).server.enhanceMiddleware!((_req, _res, next) =>
+    next(),
+  );
+  const answers = (paths: string[]) =>
+    Promise.all(
+      paths.map(
+        (url) =>
+          new Promise<unknown>((resolve) => {
+            let head: { status: number; headers: Record<string, string> } | undefined;
+            const res: Recorded = {
+              writeHead: (status, headers) => (head = { status, headers }),
+              end: (body) => resolve({ ...head, body: String(body) }),
+            };
+            middleware({ url }, res, () => resolve('passed on'));
+          }),
+      ),
+    );
   const preview = await startPreviewServer({ root: folder, port: 0, config: { kind: 'file', path: document } });
   const fromPreview = async (path: string) => {
-    const response = await fetchFrom(`${preview.url}${path}`);
+    const response = await fetch(`${preview.url}${path}`);
     return {
       status: response.status,
-      headers: { 'Cache-Control': response.headers['cache-control'], 'Content-Type': response.headers['content-type'] },
-      body: response.body,
+      headers: withoutUnset({
+        'Cache-Control': response.headers.get('cache-control'),
+        'Content-Type': response.headers.get('content-type'),
+      }),
+      body: await response.text(),
     };
   };
   try {
     const paths = [`${CONFIG_PATH}?fresh=1`, PROBE_PATH];
-    const missing = answers(paths);
-    expect(missing).toEqual([await fromPreview(paths[0]!), await fromPreview(paths[1]!)].map(withoutUnset));
+    const missing = await answers(paths);
+    expect(missing).toEqual([await fromPreview(paths[0]!), await fromPreview(paths[1]!)]);
     expect((missing[0] as { status: number }).status).toBe(500);
     writeFileSync(document, '{"reward":[]}');
-    expect(answers([CONFIG_PATH, '/index.bundle'])).toEqual([
-      withoutUnset(await fromPreview(CONFIG_PATH)),
-      'passed on',
-    ]);
+    expect(await answers([CONFIG_PATH, '/index.bundle'])).toEqual([await fromPreview(CONFIG_PATH), 'passed on']);
   } finally {
     await preview.close();
   }
 });
 
-/** Node's client reports a header that was never sent as undefined. */
-function withoutUnset(answer: { headers: Record<string, unknown> }) {
-  return { ...answer, headers: Object.fromEntries(Object.entries(answer.headers).filter(([, v]) => v !== undefined)) };
-}
-
-// The React Native test environment replaces fetch; ask with Node's own client.
-function fetchFrom(
-  url: string,
-): Promise<{ status: number; headers: Record<string, string | undefined>; body: string }> {
-  return new Promise((resolve, reject) => {
-    get(url, (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers as Record<string, string>, body }),
-      );
-    }).on('error', reject);
-  });
+/** A header that was never sent is left out, as the middleware leaves it out. */
+function withoutUnset(headers: Record<string, string | null>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter((entry): entry is [string, string] => entry[1] !== null));
 }

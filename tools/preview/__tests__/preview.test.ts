@@ -6,8 +6,6 @@ import { join } from 'node:path';
 import { ROOT } from '../../paths';
 import { DIST } from '../export-web';
 
-jest.useRealTimers();
-
 function start(port: string): Promise<{ code: number; err: string }> {
   return new Promise((resolve) => {
     execFile(

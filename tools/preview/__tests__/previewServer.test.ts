@@ -1,5 +1,4 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,17 +6,9 @@ import { join } from 'node:path';
 import { PROBE_PATH } from '../../../src/platform/web/previewPaths';
 import { frameTab, startPreviewServer } from '../preview-server';
 
-jest.useRealTimers();
-
-// The React Native test environment replaces fetch; ask with Node's own client.
-function request(url: string): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
-  return new Promise((resolve, reject) => {
-    get(url, (response) => {
-      let body = '';
-      response.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }));
-    }).on('error', reject);
-  });
+async function request(url: string): Promise<{ status: number; headers: Headers; body: string }> {
+  const response = await fetch(url);
+  return { status: response.status, headers: response.headers, body: await response.text() };
 }
 
 /** Sends a request line as written, bypassing the client's own checks; resolves with the status line. */
@@ -44,12 +35,12 @@ describe('preview server', () => {
       const missing = await request(`${server.url}/config.json`);
       expect(missing.status).toBe(500);
       expect(missing.body.trim().split('\n')).toHaveLength(1);
-      expect(missing.headers['content-type']).toMatch(/^text\/plain/);
+      expect(missing.headers.get('content-type')).toMatch(/^text\/plain/);
 
       writeFileSync(config, '{"reward":[]}');
       const served = await request(`${server.url}/config.json`);
       expect(served.body).toBe('{"reward":[]}');
-      expect(served.headers['cache-control']).toBe('no-store');
+      expect(served.headers.get('cache-control')).toBe('no-store');
 
       expect((await request(`${server.url}${PROBE_PATH}`)).status).toBe(204);
       expect((await request(`${server.url}/`)).body).toBe('<html>app</html>');
@@ -73,9 +64,9 @@ describe('preview server', () => {
         expect(await rawRequest(server.port, '/config.json', `Host: ${host}`)).toBe('HTTP/1.1 421 Misdirected Request');
       }
       expect(await rawRequest(server.port, '/config.json', `Host: localhost:${server.port}`)).toBe('HTTP/1.1 200 OK');
-      expect((await request(`${own}/`)).headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect((await request(`${own}/`)).headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
       server.allowFramingBy(['http://127.0.0.1:8090', 'javascript:alert(1)']);
-      expect((await request(`${own}/`)).headers['content-security-policy']).toBe(
+      expect((await request(`${own}/`)).headers.get('content-security-policy')).toBe(
         'frame-ancestors http://127.0.0.1:8090',
       );
 

@@ -1,17 +1,19 @@
 package app.lootwell.probe
 
 import app.lootwell.audiencenetwork.InterstitialBook
+import app.lootwell.device.BoundedResolver
 import app.lootwell.device.DownloadBounds
+import app.lootwell.device.GetFailedException
 import app.lootwell.device.HostNotResolvedException
 import app.lootwell.device.plainGet
 import app.lootwell.device.resolveHost
 import java.io.ByteArrayInputStream
 import java.io.ByteArrayOutputStream
-import java.io.IOException
 import java.io.InputStream
 import java.io.OutputStream
 import java.net.CacheRequest
 import java.net.CacheResponse
+import java.net.InetAddress
 import java.net.ResponseCache
 import java.net.URI
 import java.net.URLConnection
@@ -26,8 +28,16 @@ import java.security.Permission
 //                      library may install one).
 //   lookup NAME        the addresses (bytes joined by dots), or the failure
 //   lookup-denied NAME the same with the right to resolve names taken away
+//   lookup-unanswered NAME MS
+//                      two lookups, one after the other, within MS each, by a
+//                      resolver that never answers; then how often it was asked
+//   get-unanswered URL CONNECT_MS
+//                      one GET whose name lookup never answers
 //   book               the ad module's interstitial book through a row tap's
 //                      life, one line per step: what a show takes, what is released
+//   book-return        an ad on screen when the app's activity is back on top
+//                      (a relaunch from the launcher icon): what is dismissed
+//                      and released, and whether the SDK's reports still count
 private class RememberEverything : ResponseCache() {
   private val stored = mutableMapOf<URI, Pair<Map<String, List<String>>, ByteArray>>()
 
@@ -66,9 +76,27 @@ private fun denyResolving() {
   })
 }
 
-private fun lookUp(name: String) {
+/** A resolver that never answers, as a failing private DNS setup may; counts the lookups it was asked for. */
+private class Unanswered {
+  var asked = 0
+  val resolver = BoundedResolver { _ ->
+    synchronized(this) { asked += 1 }
+    Thread.sleep(Long.MAX_VALUE)
+    arrayOf<InetAddress>()
+  }
+}
+
+private fun lookUp(name: String, timeoutMs: Long = 10_000, resolver: BoundedResolver? = null) {
   try {
-    val addresses = resolveHost(name).map { (it["rawAddress"] as List<*>).joinToString(".") }
+    val addresses = (
+      if (resolver ==
+        null
+      ) {
+        resolveHost(name, timeoutMs)
+      } else {
+        resolveHost(name, timeoutMs, resolver)
+      }
+      ).map { (it["rawAddress"] as List<*>).joinToString(".") }
     println("addresses|${addresses.joinToString(",")}")
   } catch (error: HostNotResolvedException) {
     println("failed|${error.message}|${error.cause?.javaClass?.simpleName}")
@@ -110,13 +138,50 @@ private fun runBook() {
     ""
   }
   step("the activity ends") {
-    book.endUnshown()
-    ""
+    "tells ${book.endUnshown().joinToString(",")}|"
   }
   step("the module ends") {
     book.endAll()
     ""
   }
+}
+
+/** Shown ads and MainActivity's return to the top: each is dismissed once, whoever reports it first. */
+private fun runBookReturn() {
+  val released = mutableListOf<String>()
+  val book = InterstitialBook<String>(2) { released += it }
+  fun step(name: String, action: () -> String) {
+    val said = action()
+    println("$name|$said|released ${released.joinToString(",")}")
+    released.clear()
+  }
+  fun show(ad: String) {
+    book.requested(ad)
+    book.loaded(ad)
+    book.shown(book.newestShowable { false }!!)
+  }
+  fun backOnTop(): String {
+    val dismissed = mutableListOf<String>()
+    book.endOnScreen { dismissed += it }
+    return "dismisses ${dismissed.joinToString(",")}"
+  }
+  step("a shows; back on top") {
+    show("a")
+    backOnTop()
+  }
+  step("the SDK reports a dismissed late") { "counts ${book.dismissed("a")}" }
+  step("back on top again") { backOnTop() }
+  step("b shows; the SDK reports it dismissed") {
+    show("b")
+    "counts ${book.dismissed("b")}"
+  }
+  step("back on top") { backOnTop() }
+  step("c loads unshown; back on top") {
+    book.requested("c")
+    book.loaded("c")
+    backOnTop()
+  }
+  step("the activity ends") { "tells ${book.endUnshown().joinToString(",")}" }
 }
 
 fun main(args: Array<String>) {
@@ -131,15 +196,33 @@ fun main(args: Array<String>) {
           val bytes = response["bytes"] as ByteArray
           val body = if (bytes.size > 1000) "${bytes.size} bytes" else String(bytes, Charsets.UTF_8)
           println("${response["status"]}|${response["contentType"]}|$body|${response["bodyDigest"]}")
-        } catch (error: IOException) {
-          println("failed|${error.javaClass.simpleName}|${error.message}")
+        } catch (error: GetFailedException) {
+          println("failed|${error.kind}|${error.message}")
         }
       }
+    }
+
+    "get-unanswered" -> {
+      val connect = args[2].toInt()
+      try {
+        plainGet(args[1], DownloadBounds(connect, connect, 1000, 0), Unanswered().resolver)
+        println("answered")
+      } catch (error: GetFailedException) {
+        println("failed|${error.kind}|${error.message}")
+      }
+    }
+
+    "lookup-unanswered" -> {
+      val unanswered = Unanswered()
+      repeat(2) { lookUp(args[1], args[2].toLong(), unanswered.resolver) }
+      println("asked ${unanswered.asked}")
     }
 
     "lookup" -> lookUp(args[1])
 
     "book" -> runBook()
+
+    "book-return" -> runBookReturn()
 
     "lookup-denied" -> {
       denyResolving()

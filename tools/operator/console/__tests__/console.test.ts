@@ -14,8 +14,6 @@ import {
 } from '../page/draftEdits';
 import { smallDocument } from '../../../../test/fixtures/configFixture';
 
-jest.useRealTimers();
-
 describe("the console's controls", () => {
   const draft = smallDocument();
   const rewards = (text: string) => (parseDraft(text)!.reward as { name: string; date: string }[]).map((r) => r.name);

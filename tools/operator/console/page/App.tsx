@@ -22,7 +22,7 @@ import {
 } from '@mantine/core';
 import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
 
-import { PREVIEW_PULL_MESSAGE } from '../../../../src/platform/web/furniture';
+import { PREVIEW_PULL_MESSAGE } from '../../../../src/platform/types';
 import { FRAME_TAB_PARAM } from '../../../preview/frameTab';
 import { applyOnTop } from '../../document/threeWay';
 import type { ConsoleState, DiffResult, HistoryEntry, PublishResult, Verdict } from '../apiTypes';

@@ -1,13 +1,13 @@
-// Typed controls over the draft: the seven ad switches, the update fields
+// Typed controls over the draft: the ad switches, the update fields
 // and the rewards table. Each writes through draftEdits, so the text stays
 // the one source; a draft that is not a JSON object leaves them waiting.
 // Each control shows the verdict's findings about its member beside it.
 import { ActionIcon, Alert, Badge, Button, Fieldset, Group, NativeSelect, Table, TextInput } from '@mantine/core';
 
 import { REWARD_LIST_KEY } from '../../../../src/config/documentMembers';
-import { AD_SWITCH_KEYS } from '../../../../src/config/remoteConfig';
+import { AD_SWITCH_KEYS, SWITCH_LITERALS } from '../../../../src/config/remoteConfig';
 import { parseRewardDate, wholeDaysBetween } from '../../config-dates';
-import { type JsonPath, SWITCH_LITERALS } from '../../config-warnings';
+import type { JsonPath } from '../../config-warnings';
 import {
   addReward,
   deleteReward,

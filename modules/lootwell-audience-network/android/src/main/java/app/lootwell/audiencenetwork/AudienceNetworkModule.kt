@@ -54,18 +54,22 @@ class AudienceNetworkModule : Module() {
   }
 
   private val interstitialListener = object : InterstitialAdListener {
+    // An ad the book no longer holds was released (destroyed): it cannot be
+    // shown, so its load is not news for JavaScript.
     override fun onAdLoaded(ad: Ad?) {
-      book.tracks(ad)?.let(book::loaded)
+      val tracked = book.tracks(ad) ?: return
+      book.loaded(tracked)
       emit("loaded", adPayload(ad))
     }
 
     override fun onInterstitialDisplayed(ad: Ad?) = emit("displayed", adPayload(ad))
 
+    // Once per shown ad: one dismissed already on the activity's return to
+    // the top (backOnTop) is not dismissed again.
     override fun onInterstitialDismissed(ad: Ad?) {
       val payload = adPayload(ad).toMutableMap()
       payload["invalidated"] = ad?.isAdInvalidated ?: true
-      emit("dismissed", payload)
-      book.tracks(ad)?.let(book::end)
+      if (book.dismissed(ad)) emit("dismissed", payload)
     }
 
     override fun onError(ad: Ad?, error: AdError?) {
@@ -76,6 +80,19 @@ class AudienceNetworkModule : Module() {
     override fun onAdClicked(ad: Ad?) = emit("clicked", adPayload(ad))
 
     override fun onLoggingImpression(ad: Ad?) = emit("loggingImpression", adPayload(ad))
+  }
+
+  /**
+   * The app's activity is on top again (a new intent, or a resume), so no ad
+   * is on screen. A relaunch from the launcher icon under the template's
+   * singleTask launch mode finishes every activity above the app's, the SDK's
+   * interstitial activity among them, and whether the SDK then reports the
+   * dismissal cannot be read (its source is closed). An ad still counted as
+   * on screen is dismissed here, released (it would hold its activity), and
+   * counted as invalidated, since it is gone.
+   */
+  private fun backOnTop() {
+    book.endOnScreen { ad -> emit("dismissed", adPayload(ad) + ("invalidated" to true)) }
   }
 
   private fun newestShowable(): InterstitialAd? = book.newestShowable { !it.isAdLoaded || it.isAdInvalidated }
@@ -116,7 +133,7 @@ class AudienceNetworkModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("LootwellAudienceNetwork")
 
-    Events("onInterstitialEvent")
+    Events("onInterstitialEvent", "onInterstitialsReleased")
 
     // Like every other call into the SDK, on the main thread.
     AsyncFunction("initialise") {
@@ -168,9 +185,18 @@ class AudienceNetworkModule : Module() {
     // Posted by React's onHostDestroy, on the main thread, after the activity's
     // own onDestroy. An ad on screen goes with its own activity; one waiting
     // for a delayed show is released here, and its show then sends an error.
+    // JavaScript hears what went, so that it no longer counts on a loaded ad
+    // when the activity is recreated and the app starts again in a new one.
     OnActivityDestroys {
-      book.endUnshown()
+      val released = book.endUnshown()
+      if (released.isNotEmpty() && !ended) {
+        sendEvent("onInterstitialsReleased", mapOf("placementIds" to released.map { it.placementId }))
+      }
     }
+
+    OnNewIntent { backOnTop() }
+
+    OnActivityEntersForeground { backOnTop() }
 
     OnDestroy {
       ended = true

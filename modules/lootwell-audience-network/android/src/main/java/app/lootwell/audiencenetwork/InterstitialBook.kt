@@ -54,14 +54,33 @@ internal class InterstitialBook<Ad : Any>(private val maxUnshown: Int, private v
     if (onScreen.none { it === ad }) onScreen.add(ad)
   }
 
+  /** The SDK reports a dismissal: true when the ad was on screen, and it is released; false for a late or repeated report. */
+  fun dismissed(ad: Any?): Boolean {
+    val shown = onScreen.firstOrNull { it === ad } ?: return false
+    end(shown)
+    return true
+  }
+
+  /**
+   * The app's activity is back on top, so no ad is on screen any more: each
+   * one still counted so is told to [notice] (its dismissal) and released,
+   * once; the SDK's own report of it, if it ever comes, is then late.
+   */
+  fun endOnScreen(notice: (Ad) -> Unit) {
+    for (ad in onScreen.toList()) {
+      notice(ad)
+      end(ad)
+    }
+  }
+
   /** Dismissed, failed, or not shown after all: released now. */
   fun end(ad: Ad) {
     val known = unshown.remove(ad) or loaded.remove(ad) or taken.remove(ad) or onScreen.remove(ad)
     if (known) release(ad)
   }
 
-  /** The activity went: no unshown ad may keep it, a delayed one included. */
-  fun endUnshown() = (unshown + taken).forEach(::end)
+  /** The activity went: no unshown ad may keep it, a delayed one included. Gives the ones released. */
+  fun endUnshown(): List<Ad> = (unshown + taken).onEach(::end)
 
   fun endAll() = (unshown + taken + onScreen).forEach(::end)
 }

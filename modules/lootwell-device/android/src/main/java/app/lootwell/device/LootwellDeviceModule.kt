@@ -14,8 +14,11 @@ import kotlinx.coroutines.withContext
 
 class HostLookupException(cause: HostNotResolvedException) : CodedException("ERR_HOST_LOOKUP", cause.message, cause)
 
-class HttpGetException(url: String, cause: Throwable) :
-  CodedException("ERR_HTTP_GET", "GET $url failed: ${cause.message}", cause)
+// Expo puts this message into the rejection's text, which the app logs: it
+// names no address (GetFailedException), and it keeps no cause whose own
+// message would.
+class HttpGetException(failure: GetFailedException) :
+  CodedException("ERR_HTTP_GET", "GET failed: ${failure.message}", null)
 
 /** The download's bounds, from the app's one table of them (DOWNLOAD_BOUNDS). */
 class DownloadBoundsRecord : Record {
@@ -38,10 +41,10 @@ class LootwellDeviceModule : Module() {
     // The resolver and the download block their thread: they run on the IO
     // dispatcher, not on the one thread that every module's plain async
     // function shares.
-    AsyncFunction("lookupHost") Coroutine { hostName: String ->
+    AsyncFunction("lookupHost") Coroutine { hostName: String, timeoutMs: Int ->
       withContext(Dispatchers.IO) {
         try {
-          resolveHost(hostName)
+          resolveHost(hostName, timeoutMs.toLong())
         } catch (error: HostNotResolvedException) {
           throw HostLookupException(error)
         }
@@ -52,8 +55,8 @@ class LootwellDeviceModule : Module() {
       withContext(Dispatchers.IO) {
         try {
           plainGet(url, bounds.toBounds())
-        } catch (error: Exception) {
-          throw HttpGetException(url, error)
+        } catch (error: GetFailedException) {
+          throw HttpGetException(error)
         }
       }
     }

@@ -20,6 +20,22 @@ internal class DownloadBounds(
 /** A download that went beyond one of its bounds (timeouts fail as the socket's own timeout). */
 class DownloadBoundException(message: String) : IOException(message)
 
+/**
+ * A GET that failed, told without its address. The build keeps the
+ * configuration address under three Base64 layers; the failure's text ends
+ * in the log, also of a release build, so every address this GET has met
+ * (each hop's address, host and resolved addresses, each redirect's target)
+ * is cut out of its cause's message. The cause itself is not kept: its own
+ * message names the address. [kind] names the cause's class.
+ */
+class GetFailedException(val kind: String, message: String) : IOException(message)
+
+/** `text` with each of `addresses` (longest first, any case) replaced by "…". */
+internal fun withoutAddresses(text: String, addresses: Collection<String>): String =
+  addresses.filter { it.isNotEmpty() }.distinct().sortedByDescending { it.length }.fold(text) { cut, address ->
+    cut.replace(address, "…", ignoreCase = true)
+  }
+
 private val REDIRECT_STATUSES = setOf(301, 302, 303, 307, 308)
 
 /**
@@ -30,20 +46,66 @@ private val REDIRECT_STATUSES = setOf(301, 302, 303, 307, 308)
  * follows one from http to https. The network security configuration is
  * still asked for every plain-text hop, when its connection opens.
  */
-internal fun plainGet(address: String, bounds: DownloadBounds): Map<String, Any?> {
+internal fun plainGet(
+  address: String,
+  bounds: DownloadBounds,
+  resolver: BoundedResolver = platformResolver,
+): Map<String, Any?> {
+  val met = mutableListOf(address)
+  try {
+    return getFollowingRedirects(address, bounds, resolver, met)
+  } catch (error: Exception) {
+    val message = error.message ?: error.javaClass.simpleName
+    throw GetFailedException(error.javaClass.simpleName, withoutAddresses(message, met))
+  }
+}
+
+/** Every way that a message can name `url`'s host. */
+private fun namesOf(url: URL): List<String> =
+  listOf(url.toString(), url.authority ?: "", url.host, url.host.trim('[', ']'))
+
+/**
+ * The hop's host looked up within the connect bound, which the lookup's time
+ * then counts against: the connection's own lookup, which takes no timeout,
+ * is answered from the addresses just found (the platform keeps them for a
+ * short while). Gives the connect bound that is left.
+ */
+private fun lookUpWithinConnectBound(
+  url: URL,
+  bounds: DownloadBounds,
+  resolver: BoundedResolver,
+  met: MutableList<String>,
+): Int {
+  if (url.host.isEmpty()) return bounds.connectTimeoutMs
+  val started = System.nanoTime()
+  met += resolver.lookUp(url.host, bounds.connectTimeoutMs.toLong()).mapNotNull { it.hostAddress }
+  val spentMs = (System.nanoTime() - started) / 1_000_000
+  // Never 0, which would wait for ever.
+  return (bounds.connectTimeoutMs - spentMs).coerceAtLeast(1).toInt()
+}
+
+private fun getFollowingRedirects(
+  address: String,
+  bounds: DownloadBounds,
+  resolver: BoundedResolver,
+  met: MutableList<String>,
+): Map<String, Any?> {
   var url = URL(address)
   var redirects = 0
   while (true) {
+    met += namesOf(url)
+    val connectTimeoutMs = lookUpWithinConnectBound(url, bounds, resolver, met)
     val connection = url.openConnection() as HttpURLConnection
     try {
       // Android's HttpURLConnection then leaves out any installed cache; it adds no header for it.
       connection.useCaches = false
       connection.instanceFollowRedirects = false
       // Both default to 0, which waits for ever.
-      connection.connectTimeout = bounds.connectTimeoutMs
+      connection.connectTimeout = connectTimeoutMs
       connection.readTimeout = bounds.inactivityTimeoutMs
       val status = connection.responseCode
       val location = connection.getHeaderField("Location")
+      if (location != null) met += location
       if (status in REDIRECT_STATUSES && location != null) {
         redirects += 1
         if (redirects > bounds.maxRedirects) {

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 
+import { UPDATE_MESSAGE, UPDATE_TITLE } from '../src/app/texts';
+import { appPackageName } from '../tools/operator/config-package';
 import { byTestId, closeApp, documentWith, openApp, waitForRows } from './app';
 import { e2e } from './harness';
 import { world } from './world';
 
-// The preview's own package name, as the About dialog shows it.
-const OWN_PACKAGE = 'app.lootwell.rewards';
+// The preview's own package name: the one its build settings give.
+const OWN_PACKAGE = appPackageName();
 
 e2e(
   'a document that asks for an update and names the running app raises no prompt, and a tap opens the reward',
@@ -16,8 +18,8 @@ e2e(
     await app.page.waitForTimeout(1600); // the banner's drawing fetches once more
     await (await waitForRows(app.page)).first().click();
     await byTestId(app.page, 'reward-screen').waitFor();
-    assert.equal(await app.page.getByText('Update App!').count(), 0);
-    assert.equal(await app.page.getByText('New App Available, Please install it!').count(), 0);
+    assert.equal(await app.page.getByText(UPDATE_TITLE).count(), 0);
+    assert.equal(await app.page.getByText(UPDATE_MESSAGE).count(), 0);
     await closeApp(app);
   },
 );

@@ -1,37 +1,50 @@
-// `npm run console [-- <document>]`: a local console for one document file.
-//   LOOTWELL_CONFIG  the document (a path argument wins; default the sample document)
+// `npm run console [-- <document>]`: a local console for one document, a file or an S3 object.
+//   LOOTWELL_CONFIG  the document, a path or s3://BUCKET/KEY (an argument wins; default the sample document)
+//   LOOTWELL_PUBLIC_URL  where phones read it, to show when a publish is live
+//                    (default LOOTWELL_CONFIG_URL, the address the app is built with)
+//   LOOTWELL_LIVE_WITHIN  seconds a publish with a push waits for live (default 300)
+//   AWS_REGION, AWS_ENDPOINT_URL_S3, AWS_PROFILE, …  for s3://, as every AWS tool reads them
 //   PORT             the console's port on 127.0.0.1 (default 8090); the app preview takes a free port
 //   MAX_AGE_DAYS     rewards older than this are marked and warned about (default 7)
 // The app preview is built for this run (dist/preview-<process id>, removed
 // when the console stops, as `npm start` does with its own).
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { CONFIG_PATH, startPreviewServer } from '../../preview/preview-server';
 import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 import { DIST } from '../../preview/export-web';
 import { freePort } from '../../preview/free-port';
-import { envSetting, portNumber, someText, wholeDays } from '../../settings';
+import { envSetting, httpUrl, portNumber, someText, wholeDays, wholeSeconds } from '../../settings';
 import { appPackageName } from '../config-package';
 import { DEFAULT_MAX_AGE_DAYS } from '../config-warnings';
-import { openDocumentStore } from './documentStore';
+import { DEFAULT_LIVE_WITHIN_SECONDS, publicAddress } from '../publishing';
+import { parseLocation } from '../store/location';
+import { redacted } from '../store/secrets';
+import { openStore } from './documentStore';
 import { bundlePage, pageHtml } from './page';
 import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './server';
 
 export const DEFAULT_CONSOLE_PORT = 8090;
 
 async function main(): Promise<void> {
-  const documentPath = resolve(process.argv[2] ?? envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
+  const location = parseLocation(process.argv[2] ?? envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
   const port = envSetting('PORT', portNumber, DEFAULT_CONSOLE_PORT);
   const maxAgeDays = envSetting('MAX_AGE_DAYS', wholeDays, DEFAULT_MAX_AGE_DAYS);
-  const store = await openDocumentStore(documentPath);
+  const publicUrl = publicAddress(envSetting<string | undefined>('LOOTWELL_PUBLIC_URL', httpUrl, undefined));
+  const liveWithinSeconds = envSetting('LOOTWELL_LIVE_WITHIN', wholeSeconds, DEFAULT_LIVE_WITHIN_SECONDS);
+  const store = await openStore(location);
+  const found = await store.current();
+  if (found === null) {
+    throw new Error(`There is no document at ${store.location} yet: publish one with npm run config:publish first.`);
+  }
 
   const runDir = join(DIST, `preview-${process.pid}`);
   const preview = await startPreviewServer({
     root: runDir,
     port: await freePort(),
-    config: { kind: 'body', body: Buffer.from((await store.current()).bytes), contentType: DOCUMENT_CONTENT_TYPE },
+    config: { kind: 'body', body: Buffer.from(found.bytes), contentType: DOCUMENT_CONTENT_TYPE },
   });
   let previewUrl: string | null = null;
 
@@ -40,6 +53,8 @@ async function main(): Promise<void> {
     packageName: appPackageName(),
     maxAgeDays,
     port,
+    publicUrl,
+    liveWithinSeconds,
     page: { html: pageHtml, script: bundlePage() },
     preview: {
       url: () => previewUrl,
@@ -54,7 +69,12 @@ async function main(): Promise<void> {
   });
 
   console.log(`Lootwell console: ${consoleServer.url}/`);
-  console.log(`Document: ${documentPath} (history in ${store.historyDir})`);
+  console.log(`Document: ${store.location} (history in ${store.historyPlace})`);
+  console.log(
+    publicUrl === null
+      ? 'Public address: not known (set LOOTWELL_PUBLIC_URL to see when a publish is live).'
+      : `Public address: ${publicUrl}`,
+  );
   console.log('Building the app preview for the console’s frame…');
   // A group of its own, so that stopping the console also stops Expo's export under it.
   const build = spawn(
@@ -81,6 +101,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(redacted(error instanceof Error ? error.message : String(error)));
   process.exit(1);
 });

@@ -106,11 +106,14 @@ export async function publishAndReport(request: PublishRequest): Promise<number>
       return EXIT.stale;
     }
     say(`Publishing to ${store.location}:`);
-    const diff = await diffDocuments(loaded?.bytes ?? new Uint8Array(), bytes, request.packageName, [
-      DOCUMENT_CONTENT_TYPE,
-      DOCUMENT_CONTENT_TYPE,
-    ]);
-    for (const line of diff.lines) say(`  ${line}`);
+    if (loaded === null) say('  There is no document there yet: this is its first version.');
+    else {
+      const diff = await diffDocuments(loaded.bytes, bytes, request.packageName, [
+        DOCUMENT_CONTENT_TYPE,
+        DOCUMENT_CONTENT_TYPE,
+      ]);
+      for (const line of diff.lines) say(`  ${line}`);
+    }
     const entry = await store.publish(bytes, currentHash, { message: request.message });
     say(`Published version ${entry.id} (${entry.sha256}) by ${entry.who}.`);
 

@@ -71,7 +71,7 @@ async function withLock<T>(documentPath: string, work: () => Promise<T>): Promis
       compromised = error;
     },
   }).catch((error: Error) => {
-    throw new PublishRefused(409, `The document is locked by another publish: ${error.message}`);
+    throw new PublishRefused(503, `The document is locked by another publish: ${error.message}`);
   });
   try {
     const result = await work();

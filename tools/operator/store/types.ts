@@ -21,7 +21,7 @@ export type CurrentVersion = { bytes: Uint8Array; sha256: string };
 /** A refusal that the console answers with an HTTP status and the command line with an exit code. */
 export class PublishRefused extends Error {
   constructor(
-    readonly status: 400 | 404 | 409 | 422 | 501,
+    readonly status: 400 | 404 | 409 | 422 | 501 | 503,
     message: string,
   ) {
     super(message);

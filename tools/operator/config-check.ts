@@ -1,4 +1,4 @@
-// npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]
+// npm run config:check -- <file, URL or s3://BUCKET/KEY> [--package <name>] [--max-age-days <n>]
 // npm run config:check -- --diff <old> <new> [--package <name>]
 //   (--diff: what changes for users; exits 1 when the new document is rejected)
 // Prints what the app would do with a configuration document; exits 1 when
@@ -15,12 +15,13 @@ import { appPackageName } from './config-package';
 import { summariseBytes } from './config-summary';
 import { DEFAULT_MAX_AGE_DAYS } from './config-warnings';
 import { printable } from './printable';
+import { parseLocation } from './store/location';
 import { transportFailure } from './transport';
 import { readFlags, SettingError, settingValue, someText, wholeDays } from '../settings';
 
 const USAGE =
-  'usage: npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]\n' +
-  '       npm run config:check -- --diff <old file or URL> <new file or URL> [--package <name>]';
+  'usage: npm run config:check -- <file, URL or s3://BUCKET/KEY> [--package <name>] [--max-age-days <n>]\n' +
+  '       npm run config:check -- --diff <old> <new> [--package <name>]   (each a file, URL or s3://BUCKET/KEY)';
 
 const FLAGS = {
   package: { type: 'string' },
@@ -30,6 +31,12 @@ const FLAGS = {
 
 /** The document's bytes, within the app's download bounds; redirects are counted, as on the phone. */
 async function readSource(source: string): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  const location = parseLocation(source);
+  if (location.kind === 's3') {
+    // As the object is served: its bytes with its Content-Type.
+    const { readS3Document } = await import('./store/s3Store');
+    return readS3Document(location.bucket, location.key);
+  }
   if (!/^https?:\/\//i.test(source)) {
     const { size } = await stat(source);
     if (size > DOWNLOAD_BOUNDS.maxBodyBytes)

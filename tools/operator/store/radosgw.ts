@@ -138,7 +138,7 @@ process.stdin.on('close', () => {
     for (const pid of pids) { try { process.kill(Number(pid), 'SIGKILL'); } catch {} }
     require('node:fs').rmSync(dir, { recursive: true, force: true });
     process.exit(0);
-  }, 4000).unref();
+  }, 4000);
 });
 `;
 

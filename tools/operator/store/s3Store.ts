@@ -73,15 +73,8 @@ function unreachable(location: string, error: unknown): StoreUnreachable {
   return new StoreUnreachable(redacted(`Cannot reach ${location}: ${detail}`));
 }
 
-export async function openS3Store(
-  bucket: string,
-  key: string,
-  options: { env?: Environment; now?: () => Date } = {},
-): Promise<DocumentStore> {
-  const settings = s3ClientSettings(options.env);
-  const now = options.now ?? (() => new Date());
-  const location = `s3://${bucket}/${key}`;
-  const client = new S3Client({
+function s3Client(settings: ReturnType<typeof s3ClientSettings>): S3Client {
+  return new S3Client({
     region: settings.region,
     endpoint: settings.endpoint,
     forcePathStyle: settings.forcePathStyle,
@@ -90,6 +83,33 @@ export async function openS3Store(
     responseChecksumValidation: 'WHEN_REQUIRED',
     requestHandler: { connectionTimeout: 10_000, requestTimeout: 60_000 },
   });
+}
+
+/** The object's bytes and the content type it is served with, for a check that writes nothing. */
+export async function readS3Document(
+  bucket: string,
+  key: string,
+): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  const client = s3Client(s3ClientSettings());
+  try {
+    const answer = await client.send(new GetObjectCommand({ Bucket: bucket, Key: key }));
+    return { bytes: await answer.Body!.transformToByteArray(), contentType: answer.ContentType ?? null };
+  } catch (error) {
+    throw unreachable(`s3://${bucket}/${key}`, error);
+  } finally {
+    client.destroy();
+  }
+}
+
+export async function openS3Store(
+  bucket: string,
+  key: string,
+  options: { env?: Environment; now?: () => Date } = {},
+): Promise<DocumentStore> {
+  const settings = s3ClientSettings(options.env);
+  const now = options.now ?? (() => new Date());
+  const location = `s3://${bucket}/${key}`;
+  const client = s3Client(settings);
   const historyPrefix = `${key}.history/`;
   const entriesPrefix = `${historyPrefix}entries/`;
   const bodyKey = (hash: string) => `${historyPrefix}bodies/${hash}`;

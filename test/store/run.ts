@@ -5,3 +5,5 @@ import './start';
 import './s3.cases';
 import './publishCli.cases';
 import './fileRace.cases';
+import './unconditional.cases';
+import './consoleLive.cases';

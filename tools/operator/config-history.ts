@@ -5,28 +5,21 @@
 // digits of the SHA-256, the message), or publishes one version's exact bytes
 // again through the same checks and exit codes as config:publish. A roll back
 // sends no push unless --notify asks for one.
-import { readFlags, SettingError, settingValue, someText, wholeSeconds, httpUrl } from '../settings';
+import { readFlags, SettingError, settingValue, someText } from '../settings';
 import { appPackageName } from './config-package';
 import { openStore } from './console/documentStore';
 import { shortHash } from './console/versions';
 import { printable } from './printable';
-import { DEFAULT_LIVE_WITHIN_SECONDS, EXIT, publicAddress, publishAndReport } from './publishing';
+import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags } from './publishing';
 import { parseLocation } from './store/location';
 import { redacted } from './store/secrets';
-import { PublishRefused, sha256Text, StoreUnreachable } from './store/types';
+import { PublishRefused, StoreUnreachable } from './store/types';
 
 const USAGE =
   'usage: npm run config:history -- TARGET\n' +
   '       npm run config:history -- TARGET --roll-back ID [--base SHA256] [--message TEXT] [--public-url URL] [--live-within SECONDS] [--notify TEXT]';
 
-const FLAGS = {
-  'roll-back': { type: 'string' },
-  base: { type: 'string' },
-  message: { type: 'string' },
-  'public-url': { type: 'string' },
-  'live-within': { type: 'string' },
-  notify: { type: 'string' },
-} as const;
+const FLAGS = { 'roll-back': { type: 'string' }, ...PUBLISH_FLAGS } as const;
 
 const say = (line: string) => console.log(printable(redacted(line)));
 
@@ -36,15 +29,9 @@ async function main(args: string[]): Promise<number> {
     const { values, positionals } = readFlags(args, FLAGS);
     if (positionals.length !== 1) throw new SettingError('TARGET is needed.');
     options = {
+      ...publishFlags(values),
       location: parseLocation(positionals[0]!, 'TARGET'),
       rollBack: settingValue<string | null>('--roll-back', someText, values['roll-back'], null),
-      base: settingValue<string | null>('--base', sha256Text, values.base, null),
-      message: settingValue<string | null>('--message', someText, values.message, null),
-      publicUrl: publicAddress(
-        settingValue<string | undefined>('--public-url', httpUrl, values['public-url'], undefined),
-      ),
-      liveWithin: settingValue('--live-within', wholeSeconds, values['live-within'], DEFAULT_LIVE_WITHIN_SECONDS),
-      notify: settingValue<string | null>('--notify', someText, values.notify, null),
     };
     if (options.rollBack === null && (values.base ?? values.message ?? values.notify) !== undefined) {
       throw new SettingError('--base, --message and --notify go with --roll-back.');

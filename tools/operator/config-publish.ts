@@ -8,42 +8,30 @@
 // publish stands), 5 when OneSignal refused the push (the publish stands).
 import { readFile } from 'node:fs/promises';
 
-import { readFlags, SettingError, settingValue, someText, wholeSeconds, httpUrl } from '../settings';
+import { readFlags, SettingError } from '../settings';
 import { appPackageName } from './config-package';
 import { openStore } from './console/documentStore';
 import { printable } from './printable';
-import { DEFAULT_LIVE_WITHIN_SECONDS, EXIT, publicAddress, publishAndReport, rejected } from './publishing';
+import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, rejected } from './publishing';
 import { describeLocation, parseLocation } from './store/location';
 import { redacted } from './store/secrets';
-import { sha256Text, StoreUnreachable } from './store/types';
+import { StoreUnreachable } from './store/types';
 
 const USAGE =
   'usage: npm run config:publish -- FILE TARGET [--base SHA256] [--message TEXT] [--public-url URL] [--live-within SECONDS] [--notify TEXT]';
-
-const FLAGS = {
-  base: { type: 'string' },
-  message: { type: 'string' },
-  'public-url': { type: 'string' },
-  'live-within': { type: 'string' },
-  notify: { type: 'string' },
-} as const;
 
 async function main(args: string[]): Promise<number> {
   let request;
   let file: string;
   try {
-    const { values, positionals } = readFlags(args, FLAGS);
+    const { values, positionals } = readFlags(args, PUBLISH_FLAGS);
     if (positionals.length !== 2) throw new SettingError('FILE and TARGET are both needed.');
     file = positionals[0]!;
+    const flags = publishFlags(values);
     request = {
+      ...flags,
       location: parseLocation(positionals[1]!, 'TARGET'),
-      base: settingValue<string | null>('--base', sha256Text, values.base, null),
-      message: settingValue('--message', someText, values.message, 'Published with config:publish'),
-      publicUrl: publicAddress(
-        settingValue<string | undefined>('--public-url', httpUrl, values['public-url'], undefined),
-      ),
-      liveWithin: settingValue('--live-within', wholeSeconds, values['live-within'], DEFAULT_LIVE_WITHIN_SECONDS),
-      notify: settingValue<string | null>('--notify', someText, values.notify, null),
+      message: flags.message ?? 'Published with config:publish',
     };
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;

@@ -17,7 +17,8 @@ import {
   StoreUnreachable,
 } from './store/types';
 import { shortHash } from './console/versions';
-import { envSetting, httpUrl } from '../settings';
+import { envSetting, httpUrl, settingValue, someText, wholeSeconds } from '../settings';
+import { sha256Text } from './store/types';
 
 /** The exit codes of config:publish and config:history --roll-back. */
 export const EXIT = { published: 0, rejected: 1, unreachable: 2, stale: 3, notLive: 4, pushFailed: 5 } as const;
@@ -27,6 +28,30 @@ export const DEFAULT_LIVE_WITHIN_SECONDS = 300;
 /** The public address to check: the one given, else the address the app is built with (LOOTWELL_CONFIG_URL). */
 export function publicAddress(given: string | undefined): string | null {
   return given ?? envSetting<string | undefined>('LOOTWELL_CONFIG_URL', httpUrl, undefined) ?? null;
+}
+
+/** The flags of a publish, config:publish's and a roll back's alike. */
+export const PUBLISH_FLAGS = {
+  base: { type: 'string' },
+  message: { type: 'string' },
+  'public-url': { type: 'string' },
+  'live-within': { type: 'string' },
+  notify: { type: 'string' },
+} as const;
+
+type PublishFlagValues = { [name in keyof typeof PUBLISH_FLAGS]?: string };
+
+/** The publish flags read, each refused with a SettingError naming it. */
+export function publishFlags(values: PublishFlagValues) {
+  return {
+    base: settingValue<string | null>('--base', sha256Text, values.base, null),
+    message: settingValue<string | null>('--message', someText, values.message, null),
+    publicUrl: publicAddress(
+      settingValue<string | undefined>('--public-url', httpUrl, values['public-url'], undefined),
+    ),
+    liveWithin: settingValue('--live-within', wholeSeconds, values['live-within'], DEFAULT_LIVE_WITHIN_SECONDS),
+    notify: settingValue<string | null>('--notify', someText, values.notify, null),
+  };
 }
 
 /** The heading of every push: the app's name, as players know it. */

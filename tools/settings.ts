@@ -29,6 +29,17 @@ export const someText: SettingKind<string> = {
   read: (text) => (text.trim() === '' ? undefined : text),
 };
 
+export const httpUrl: SettingKind<string> = {
+  expects: 'an http or https URL',
+  read: (text) => {
+    try {
+      return /^https?:$/.test(new URL(text).protocol) ? text : undefined;
+    } catch {
+      return undefined;
+    }
+  },
+};
+
 /** `text` read as `kind`, for the setting `name`; unset (undefined) gives `fallback`. */
 export function settingValue<T>(name: string, kind: SettingKind<T>, text: string | undefined, fallback: T): T {
   if (text === undefined) return fallback;
@@ -40,13 +51,11 @@ export function settingValue<T>(name: string, kind: SettingKind<T>, text: string
   return value;
 }
 
+/** Variables by name; a plain object in tests. */
+export type Environment = Record<string, string | undefined>;
+
 /** The environment variable `name` as `kind`. */
-export function envSetting<T>(
-  name: string,
-  kind: SettingKind<T>,
-  fallback: T,
-  env: Record<string, string | undefined> = process.env,
-): T {
+export function envSetting<T>(name: string, kind: SettingKind<T>, fallback: T, env: Environment = process.env): T {
   return settingValue(name, kind, env[name], fallback);
 }
 

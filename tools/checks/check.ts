@@ -1,10 +1,14 @@
 // `npm test`: every check, in order, stopping at the first that fails; the
 // last line adds up the tests that ran. `npm run check:quick` (--quick) runs
 // the first of them only: the type checks, lint, format and the Jest tests.
-import { spawn } from 'node:child_process';
+// The store's tests run a real S3 server from Debian's Ceph packages: when
+// they are missing, they are installed where this runs as root with apt, and
+// otherwise the run stops with the one command that installs them.
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { CEPH_INSTALL_COMMAND, missingCephCommands } from '../operator/store/radosgw';
 import { ROOT } from '../paths';
 
 const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
@@ -64,6 +68,7 @@ const quickSteps: Step[] = [
 const slowSteps: Step[] = [
   nodeTestStep('android', 'tools/checks/check-android.ts'),
   nodeTestStep('kotlin', 'tools/checks/kotlin/check-kotlin.ts'),
+  nodeTestStep('store (S3 on radosgw)', 'test/store/run.ts'),
   nodeTestStep('e2e', 'e2e/run.ts'),
 ];
 const steps = process.argv.includes('--quick') ? quickSteps : [...quickSteps, ...slowSteps];
@@ -76,7 +81,26 @@ function runStep(step: Step): Promise<number> {
   });
 }
 
+/** True when Ceph's daemons are there, installing them first where this may (root, with apt). */
+function cephReady(): boolean {
+  if (missingCephCommands().length === 0) return true;
+  if (process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v apt-get']).status === 0) {
+    console.log(`\n▶ installing Ceph's S3 server for the store's tests: ${CEPH_INSTALL_COMMAND}`);
+    spawnSync('sh', ['-c', `apt-get update -qq && ${CEPH_INSTALL_COMMAND} -qq`], { stdio: 'inherit' });
+    if (missingCephCommands().length === 0) return true;
+  }
+  console.log(
+    `\n✗ The store's tests need Ceph's S3 server (${missingCephCommands().join(', ')} missing). Install it with:`,
+  );
+  console.log(`  sudo ${CEPH_INSTALL_COMMAND}`);
+  return false;
+}
+
 async function main(): Promise<void> {
+  if (steps !== quickSteps && !cephReady()) {
+    console.log('total: 0 passed, 1 failed');
+    process.exit(1);
+  }
   let passed = 0;
   let failed = 0;
   for (const step of steps) {

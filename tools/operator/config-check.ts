@@ -1,4 +1,4 @@
-// npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]   (or MAX_AGE_DAYS=<n>)
+// npm run config:check -- <file, URL or s3://BUCKET/KEY> [--package <name>] [--max-age-days <n>]   (or MAX_AGE_DAYS=<n>)
 // npm run config:check -- --diff <old> <new> [--package <name>]
 //   (--diff: what changes for users; exits 1 when the new document is rejected)
 // Prints what the app would do with a configuration document; exits 1 when
@@ -14,12 +14,14 @@ import { diffDocuments } from './config-diff';
 import { appPackageName } from './config-package';
 import { summariseBytes } from './config-summary';
 import { printable } from './printable';
+import { parseLocation } from './store/location';
+import { transportFailure } from './transport';
 import { readFlags, SettingError, settingValue, someText } from '../settings';
 import { readWarningSettings, WARNING_FLAGS, type WarningSettings } from './warning-settings';
 
 const USAGE =
-  'usage: npm run config:check -- <file or URL> [--package <name>] [--max-age-days <n>]\n' +
-  '       npm run config:check -- --diff <old file or URL> <new file or URL> [--package <name>]';
+  'usage: npm run config:check -- <file, URL or s3://BUCKET/KEY> [--package <name>] [--max-age-days <n>]\n' +
+  '       npm run config:check -- --diff <old> <new> [--package <name>]   (each a file, URL or s3://BUCKET/KEY)';
 
 const FLAGS = {
   package: { type: 'string' },
@@ -27,32 +29,14 @@ const FLAGS = {
   ...WARNING_FLAGS,
 } as const;
 
-const CAUSES: Record<string, string> = {
-  ECONNREFUSED: 'connection refused',
-  ECONNRESET: 'connection reset',
-  ENOTFOUND: 'host not found',
-  EAI_AGAIN: 'host lookup failed',
-  ETIMEDOUT: 'connection timed out',
-  UND_ERR_CONNECT_TIMEOUT: 'connection timed out',
-  UND_ERR_SOCKET: 'connection closed by the server',
-  EHOSTUNREACH: 'host unreachable',
-  ENETUNREACH: 'network unreachable',
-};
-
-type Failure = { message?: string; code?: string; cause?: unknown; errors?: Failure[] };
-
-/** Node's fetch says only "fetch failed"; the reason is in its cause (an AggregateError when every address failed). */
-export function transportFailure(error: unknown): string {
-  const outer = error as Failure;
-  const cause = (outer.cause ?? outer) as Failure;
-  const code = cause.code ?? cause.errors?.[0]?.code;
-  const detail = cause.message || cause.errors?.map((each) => each.message).join('; ') || String(code ?? '');
-  const words = code !== undefined ? CAUSES[code] : undefined;
-  return words !== undefined ? `${words} (${detail})` : detail || String(outer.message);
-}
-
 /** The document's bytes, within the app's download bounds; redirects are counted, as on the phone. */
 async function readSource(source: string): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  const location = parseLocation(source);
+  if (location.kind === 's3') {
+    // As the object is served: its bytes with its Content-Type.
+    const { readS3Document } = await import('./store/s3Store');
+    return readS3Document(location.bucket, location.key);
+  }
   if (!/^https?:\/\//i.test(source)) {
     const { size } = await stat(source);
     if (size > DOWNLOAD_BOUNDS.maxBodyBytes)

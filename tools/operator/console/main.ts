@@ -1,31 +1,43 @@
-// `npm run console [-- <document>]`: a local console for one document file.
-//   LOOTWELL_CONFIG  the document (a path argument wins; default the sample document)
+// `npm run console [-- <document>]`: a local console for one document, a file or an S3 object.
+//   LOOTWELL_CONFIG  the document, a path or s3://BUCKET/KEY (an argument wins; default the sample document)
+//   LOOTWELL_PUBLIC_URL  where phones read it, to show when a publish is live
+//                    (default LOOTWELL_CONFIG_URL, the address the app is built with)
+//   LOOTWELL_LIVE_WITHIN  seconds a publish with a push waits for live (default 300)
+//   AWS_REGION, AWS_ENDPOINT_URL_S3, AWS_PROFILE, …  for s3://, as every AWS tool reads them
 //   PORT             the console's port on 127.0.0.1 (default 8090); the app preview takes a free port
 //   MAX_AGE_DAYS     rewards older than this are marked and warned about (default 7)
 // The app preview is built for this run (dist/preview-<process id>, removed
 // when the console stops, as `npm start` does with its own; the folders of a
 // killed run go at the next start).
-import { resolve } from 'node:path';
 
 import { SAMPLE_DOCUMENT } from '../../paths';
 import { freePort } from '../../preview/free-port';
 import { startPreviewBuild } from '../../preview/preview-build';
 import { type ConfigSource, frameTab, startPreviewServer } from '../../preview/preview-server';
 import { removeRunFolders, removeStaleRuns, runFolder } from '../../preview/run-folders';
-import { envSetting, portNumber, someText } from '../../settings';
-import { readWarningSettings } from '../warning-settings';
+import { envSetting, httpUrl, portNumber, someText, wholeSeconds } from '../../settings';
 import { appPackageName } from '../config-package';
-import { openDocumentStore } from './documentStore';
+import { DEFAULT_LIVE_WITHIN_SECONDS, publicAddress } from '../publishing';
+import { parseLocation } from '../store/location';
+import { redacted } from '../store/secrets';
+import { readWarningSettings } from '../warning-settings';
+import { openStore } from './documentStore';
 import { bundlePage, pageHtml } from './page';
 import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './server';
 
 export const DEFAULT_CONSOLE_PORT = 8090;
 
 async function main(): Promise<void> {
-  const documentPath = resolve(process.argv[2] ?? envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
+  const location = parseLocation(process.argv[2] ?? envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
   const port = envSetting('PORT', portNumber, DEFAULT_CONSOLE_PORT);
   const { maxAgeDays } = readWarningSettings({});
-  const store = await openDocumentStore(documentPath);
+  const publicUrl = publicAddress(envSetting<string | undefined>('LOOTWELL_PUBLIC_URL', httpUrl, undefined));
+  const liveWithinSeconds = envSetting('LOOTWELL_LIVE_WITHIN', wholeSeconds, DEFAULT_LIVE_WITHIN_SECONDS);
+  const store = await openStore(location);
+  const found = await store.current();
+  if (found === null) {
+    throw new Error(`There is no document at ${store.location} yet: publish one with npm run config:publish first.`);
+  }
 
   const runDir = runFolder();
   removeStaleRuns();
@@ -35,7 +47,7 @@ async function main(): Promise<void> {
     contentType: DOCUMENT_CONTENT_TYPE,
   });
   // Each tab's frame reads that tab's draft; a frame of no known tab, the published document.
-  let published = served((await store.current()).bytes);
+  let published = served(found.bytes);
   let draftOf: (tab: string) => Uint8Array | null = () => null;
   const preview = await startPreviewServer({
     root: runDir,
@@ -53,6 +65,8 @@ async function main(): Promise<void> {
     packageName: appPackageName(),
     maxAgeDays,
     port,
+    publicUrl,
+    liveWithinSeconds,
     page: { html: pageHtml, assets: bundlePage() },
     preview: {
       url: () => previewUrl,
@@ -72,7 +86,12 @@ async function main(): Promise<void> {
   const { port: consolePort } = new URL(consoleServer.url);
   preview.allowFramingBy([consoleServer.url, `http://localhost:${consolePort}`]);
   console.log(`Lootwell console: ${consoleServer.url}/`);
-  console.log(`Document: ${documentPath} (history in ${store.historyDir})`);
+  console.log(`Document: ${store.location} (history in ${store.historyPlace})`);
+  console.log(
+    publicUrl === null
+      ? 'Public address: not known (set LOOTWELL_PUBLIC_URL to see when a publish is live).'
+      : `Public address: ${publicUrl}`,
+  );
   console.log('Building the app preview for the console’s frame…');
   // It ends with the console, however the console ends.
   const build = startPreviewBuild(preview.configUrl, runDir, 'ignore');
@@ -93,6 +112,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(redacted(error instanceof Error ? error.message : String(error)));
   process.exit(1);
 });

@@ -8,7 +8,12 @@ import type { AddressInfo } from 'node:net';
 
 import { diffDocuments } from '../config-diff';
 import { summariseBytes } from '../config-summary';
-import { type DocumentStore, PublishRefused } from './documentStore';
+import { liveThenPush } from '../publishing';
+import { checkLive, waitUntilLive } from '../store/live';
+import { redacted } from '../store/secrets';
+import { sha256 } from '../store/types';
+import type { ConsoleState, LiveStatus, PublishConflict, PublishResult } from './apiTypes';
+import { DocumentChanged, type DocumentStore, PublishRefused, StoreUnreachable } from './documentStore';
 import { type PageAssets, pagePolicy } from './page';
 
 /** How the console judges and serves a draft: as a host should serve the document. */
@@ -35,6 +40,10 @@ export type ConsoleOptions = {
   page: { html: (token: string, styleNonce: string) => string; assets: () => Promise<PageAssets> };
   port: number;
   now?: () => Date;
+  /** Where phones read the document, to tell when a publish is live; null: not known. */
+  publicUrl?: string | null;
+  /** How long a publish with a push waits for live before it gives up on the push. */
+  liveWithinSeconds?: number;
 };
 
 export type ConsoleServer = {
@@ -45,6 +54,16 @@ export type ConsoleServer = {
   draftOf: (tab: string) => Uint8Array | null;
   close: () => Promise<void>;
 };
+
+/** A JSON answer other than 200, with a body of its own. */
+class Answer extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super('answered');
+  }
+}
 
 class Refused extends Error {
   constructor(
@@ -116,32 +135,101 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
     const given = (source ?? {}) as Record<string, unknown>;
     if (typeof given.text === 'string') return encode(given.text);
     if (typeof given.entry === 'string') return store.entryBytes(given.entry);
-    if (given.current === true) return (await store.current()).bytes;
+    if (given.current === true) return (await store.current())?.bytes ?? new Uint8Array();
     throw new Refused(400, 'Say which version: text, entry or current.');
   };
 
-  /** Every publish, a roll back too: the reader must accept the bytes, and the file must be the one the page loaded. */
-  const publish = async (bytes: Uint8Array, message: string, baseHash: string) => {
+  const publicUrl = options.publicUrl ?? null;
+  const liveWithin = options.liveWithinSeconds ?? 300;
+  let live: LiveStatus | null = null;
+  let watching = 0;
+  /** Follows the public address in the background until the newest publish is live, or the bound passes. */
+  const watchLive = (sha256: string) => {
+    const run = ++watching;
+    void waitUntilLive(publicUrl!, sha256, liveWithin, (status) => {
+      if (run === watching) live = status;
+    }).catch(() => {});
+  };
+
+  const diffOf = (before: Uint8Array, after: Uint8Array) =>
+    diffDocuments(before, after, packageName, [DOCUMENT_CONTENT_TYPE, DOCUMENT_CONTENT_TYPE]);
+
+  /**
+   * Every publish, a roll back too: the reader must accept the bytes, and the store's
+   * compare-and-swap must find the version the page loaded. A push goes out only once live.
+   */
+  const publish = async (
+    bytes: Uint8Array,
+    message: string,
+    baseHash: string,
+    notify: string | null,
+  ): Promise<PublishResult> => {
     const verdict = await judge(bytes);
     if (!verdict.accepted) throw new Refused(422, `The app would reject this document. ${verdict.lines[0] ?? ''}`);
-    const entry = await store.publish(bytes, message.trim() || 'Published', baseHash);
+    // A version equal to the one it replaces would only add a history entry.
+    if (sha256(bytes) === baseHash)
+      throw new Refused(400, 'Nothing to publish: this is the version already published.');
+    const base = baseHash === '' ? null : baseHash;
+    let entry;
+    try {
+      entry = await store.publish(bytes, base, { message });
+    } catch (error) {
+      if (!(error instanceof DocumentChanged) || error.current === null) throw error;
+      const loaded = base === null ? new Uint8Array() : await loadedBytes(base);
+      const conflict: PublishConflict = {
+        error: error.message,
+        current: { text: new TextDecoder().decode(error.current.bytes), sha256: error.current.sha256 },
+        theirs: await diffOf(loaded, error.current.bytes),
+        ours: await diffOf(loaded, bytes),
+      };
+      throw new Answer(409, conflict);
+    }
     preview.showDraft(bytes);
-    return { entry, sha256: entry.sha256, history: await store.history() };
+    const history = await store.history();
+    if (publicUrl === null) {
+      live = null;
+      const push = notify === null ? null : (await liveThenPush(entry.sha256, null, 0, notify)).push;
+      return { sha256: entry.sha256, history, live, push };
+    }
+    if (notify !== null) {
+      watching++;
+      const outcome = await liveThenPush(entry.sha256, publicUrl, liveWithin, notify, (status) => (live = status));
+      if (outcome.live?.state !== 'live') watchLive(entry.sha256);
+      return { sha256: entry.sha256, history, live: outcome.live, push: outcome.push };
+    }
+    live = await checkLive(publicUrl, entry.sha256);
+    if (live.state !== 'live') watchLive(entry.sha256);
+    return { sha256: entry.sha256, history, live, push: null };
+  };
+
+  /** The bytes of the version the page loaded, from the history (empty when it has gone). */
+  const loadedBytes = async (sha256: string) => {
+    const entry = (await store.history()).find((each) => each.sha256 === sha256);
+    return entry === undefined ? new Uint8Array() : store.entryBytes(entry.id);
+  };
+
+  const notifyOf = (value: unknown): string | null => {
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'string' || value.trim() === '') throw new Refused(400, 'The notification needs a text.');
+    return value;
   };
 
   const api: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
-    'GET /api/state': async () => {
-      const { bytes, sha256 } = await store.current();
+    'GET /api/state': async (): Promise<ConsoleState> => {
+      const current = await store.current();
       return {
-        text: new TextDecoder().decode(bytes),
-        sha256,
+        text: new TextDecoder().decode(current?.bytes ?? new Uint8Array()),
+        sha256: current?.sha256 ?? '',
         history: await store.history(),
         previewUrl: preview.url(),
         packageName,
         maxAgeDays: options.maxAgeDays,
         today: now().toISOString(),
+        location: store.location,
+        live,
       };
     },
+    'GET /api/live': async () => live,
     'POST /api/check': async (body) => {
       const bytes = encode(text(body.text, 'text'));
       keepTabDraft(body.tab, bytes);
@@ -152,13 +240,17 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
       return diffDocuments(before, after, packageName, [DOCUMENT_CONTENT_TYPE, DOCUMENT_CONTENT_TYPE]);
     },
     'POST /api/version': async (body) => ({ text: new TextDecoder().decode(await bytesOf(body)) }),
-    'POST /api/publish': (body) =>
-      publish(encode(text(body.text, 'text')), String(body.message ?? ''), text(body.baseHash, 'baseHash')),
+    'POST /api/publish': (body) => {
+      const message = String(body.message ?? '').trim();
+      if (message === '') throw new Refused(400, 'Say what this publish changes: the message is empty.');
+      return publish(encode(text(body.text, 'text')), message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
+    },
     'POST /api/rollback': async (body) => {
       const entry = text(body.entry, 'entry');
       const bytes = await store.entryBytes(entry);
       const short = entry.split('-')[1];
-      return publish(bytes, String(body.message ?? '') || `Roll back to ${short}`, text(body.baseHash, 'baseHash'));
+      const message = String(body.message ?? '').trim() || `Roll back to ${short}`;
+      return publish(bytes, message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
     },
   };
 
@@ -202,9 +294,16 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
-      const status = error instanceof Refused || error instanceof PublishRefused ? error.status : 500;
-      if (res.headersSent) res.destroy();
-      else sendJson(res, status, { error: (error as Error).message });
+      if (res.headersSent) return res.destroy();
+      if (error instanceof Answer) return sendJson(res, error.status, error.body);
+      const status =
+        error instanceof Refused || error instanceof PublishRefused
+          ? error.status
+          : error instanceof StoreUnreachable
+            ? 502
+            : 500;
+      // A store's or a push service's message never carries a credential to the page.
+      sendJson(res, status, { error: redacted((error as Error).message) });
     });
   });
   return new Promise((resolve, reject) => {

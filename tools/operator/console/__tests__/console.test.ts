@@ -98,16 +98,16 @@ describe("the console's document store", () => {
   it('publishes only over the version it was given, and leaves no temporary file', async () => {
     const path = fresh('{"a":1}');
     const store = await openDocumentStore(path);
-    const base = (await store.current()).sha256;
+    const base = (await store.current())!.sha256;
     const bytes = new TextEncoder().encode('{"a":"new"}\n');
-    await expect(store.publish(bytes, 'stale', 'f'.repeat(64))).rejects.toMatchObject({ status: 409 });
-    const entry = await store.publish(bytes, 'first', base);
+    await expect(store.publish(bytes, 'f'.repeat(64), { message: 'stale' })).rejects.toMatchObject({ status: 409 });
+    const entry = await store.publish(bytes, base, { message: 'first' });
     expect(readFileSync(path)).toEqual(Buffer.from(bytes));
     expect(await store.entryBytes(entry.id)).toEqual(bytes);
     // Two publishes at once over the same base: the second finds the file changed.
-    const now = (await store.current()).sha256;
+    const now = (await store.current())!.sha256;
     const both = await Promise.allSettled(
-      ['one', 'two'].map((name) => store.publish(new TextEncoder().encode(`"${name}"`), name, now)),
+      ['one', 'two'].map((name) => store.publish(new TextEncoder().encode(`"${name}"`), now, { message: name })),
     );
     expect(both.map((each) => each.status)).toEqual(['fulfilled', 'rejected']);
     expect(readdirSync(join(path, '..')).filter((name) => name.endsWith('.tmp'))).toEqual([]);

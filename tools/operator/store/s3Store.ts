@@ -1,0 +1,310 @@
+// The document as an S3 object, and its history in the same bucket under
+// KEY.history/: the exact bytes of each version under bodies/<sha256>, and one
+// small JSON entry per version under entries/<number>.json. The history is
+// kept there, not in the bucket's versioning, so that it works the same on
+// every store (versioning is a bucket-wide choice an operator may not own, and
+// it has no place for a message or a name), and so that a number is taken
+// with a conditional write: two machines can never record the same number.
+//
+// Every write of the document is a compare-and-swap: If-Match on the ETag of
+// the version read just before, whose bytes must be the loaded version, or
+// If-None-Match: * when there was none. The ETag goes out without its quotes:
+// Ceph's RGW (and DigitalOcean Spaces) compare the header byte for byte and
+// refuse the quoted form, and AWS takes either.
+import {
+  DeleteObjectCommand,
+  GetObjectCommand,
+  ListBucketsCommand,
+  ListObjectsV2Command,
+  PutObjectCommand,
+  S3Client,
+  S3ServiceException,
+} from '@aws-sdk/client-s3';
+
+import { type Environment, envSetting, httpUrl, someText, wholeSeconds } from '../../settings';
+import { shortHash } from '../console/versions';
+import { transportFailure } from '../transport';
+import { machineUser } from './fileStore';
+import { redacted } from './secrets';
+import {
+  type CurrentVersion,
+  DEFAULT_MAX_AGE_SECONDS,
+  DocumentChanged,
+  DOCUMENT_CONTENT_TYPE,
+  type DocumentStore,
+  FOUND_AT_START,
+  type HistoryEntry,
+  newestFirst,
+  PublishRefused,
+  sha256,
+  StoreUnreachable,
+} from './types';
+
+export const DEFAULT_REGION = 'us-east-1';
+
+/** The SDK's own settings, read as every AWS tool reads them; credentials stay with the SDK's default chain. */
+export function s3ClientSettings(env: Environment = process.env) {
+  const endpoint =
+    envSetting<string | undefined>('AWS_ENDPOINT_URL_S3', httpUrl, undefined, env) ??
+    envSetting<string | undefined>('AWS_ENDPOINT_URL', httpUrl, undefined, env);
+  return {
+    region: envSetting('AWS_REGION', someText, DEFAULT_REGION, env),
+    endpoint,
+    // A provider other than AWS: bucket names in the path, not in the host name.
+    forcePathStyle: endpoint !== undefined,
+    cacheMaxAge: envSetting('LOOTWELL_CACHE_MAX_AGE', wholeSeconds, DEFAULT_MAX_AGE_SECONDS, env),
+  };
+}
+
+/** The ETag as the If-Match header carries it: no quotes, no weak mark. */
+export const ifMatchValue = (etag: string) => etag.replace(/^W\//, '').replace(/^"(.*)"$/, '$1');
+
+const status = (error: unknown) => (error as S3ServiceException).$metadata?.httpStatusCode;
+const isMissing = (error: unknown) => (error as Error).name === 'NoSuchKey' || status(error) === 404;
+/** 412: the condition failed; 409: AWS's answer to two conditional writes at once. */
+const isRefusedCondition = (error: unknown) => status(error) === 412 || status(error) === 409;
+
+/** What went wrong with the store, without a credential in it. */
+function unreachable(location: string, error: unknown): StoreUnreachable {
+  const detail =
+    error instanceof S3ServiceException
+      ? `${error.name} (HTTP ${String(status(error) ?? '?')}): ${error.message}`
+      : transportFailure(error);
+  return new StoreUnreachable(redacted(`Cannot reach ${location}: ${detail}`));
+}
+
+function s3Client(settings: ReturnType<typeof s3ClientSettings>): S3Client {
+  return new S3Client({
+    region: settings.region,
+    endpoint: settings.endpoint,
+    forcePathStyle: settings.forcePathStyle,
+    // Plain bodies, no trailing checksums: several S3 providers refuse those.
+    requestChecksumCalculation: 'WHEN_REQUIRED',
+    responseChecksumValidation: 'WHEN_REQUIRED',
+    requestHandler: { connectionTimeout: 10_000, requestTimeout: 60_000 },
+  });
+}
+
+/** The object's bytes and the content type it is served with, for a check that writes nothing. */
+export async function readS3Document(
+  bucket: string,
+  key: string,
+): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+  const client = s3Client(s3ClientSettings());
+  try {
+    const answer = await client.send(new GetObjectCommand({ Bucket: bucket, Key: key }));
+    return { bytes: await answer.Body!.transformToByteArray(), contentType: answer.ContentType ?? null };
+  } catch (error) {
+    throw unreachable(`s3://${bucket}/${key}`, error);
+  } finally {
+    client.destroy();
+  }
+}
+
+export async function openS3Store(
+  bucket: string,
+  key: string,
+  options: { env?: Environment; now?: () => Date } = {},
+): Promise<DocumentStore> {
+  const settings = s3ClientSettings(options.env);
+  const now = options.now ?? (() => new Date());
+  const location = `s3://${bucket}/${key}`;
+  const client = s3Client(settings);
+  const historyPrefix = `${key}.history/`;
+  const entriesPrefix = `${historyPrefix}entries/`;
+  const bodyKey = (hash: string) => `${historyPrefix}bodies/${hash}`;
+
+  const call = async <T>(work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof PublishRefused) throw error;
+      throw unreachable(location, error);
+    }
+  };
+
+  const getBytes = async (objectKey: string): Promise<{ bytes: Uint8Array; etag: string } | null> => {
+    try {
+      const answer = await client.send(new GetObjectCommand({ Bucket: bucket, Key: objectKey }));
+      return { bytes: await answer.Body!.transformToByteArray(), etag: answer.ETag ?? '' };
+    } catch (error) {
+      if (isMissing(error)) return null;
+      throw error;
+    }
+  };
+
+  const read = async () => {
+    const found = await getBytes(key);
+    return found === null ? null : { ...found, sha256: sha256(found.bytes) };
+  };
+
+  const current = () =>
+    call(async (): Promise<CurrentVersion | null> => {
+      const found = await read();
+      return found === null ? null : { bytes: found.bytes, sha256: found.sha256 };
+    });
+
+  // Entries never change once written: each is read once.
+  const known = new Map<string, HistoryEntry>();
+  const history = () =>
+    call(async () => {
+      const keys: string[] = [];
+      let token: string | undefined;
+      do {
+        const page = await client.send(
+          new ListObjectsV2Command({ Bucket: bucket, Prefix: entriesPrefix, ContinuationToken: token }),
+        );
+        for (const item of page.Contents ?? []) if (item.Key?.endsWith('.json')) keys.push(item.Key);
+        token = page.IsTruncated ? page.NextContinuationToken : undefined;
+      } while (token !== undefined);
+      await Promise.all(
+        keys
+          .filter((each) => !known.has(each))
+          .map(async (each) => {
+            const found = await getBytes(each);
+            if (found === null) return;
+            const entry = JSON.parse(new TextDecoder().decode(found.bytes)) as HistoryEntry;
+            known.set(each, entry);
+          }),
+      );
+      return newestFirst(keys.flatMap((each) => (known.has(each) ? [known.get(each)!] : [])));
+    });
+
+  const entryBytes = (id: string) =>
+    call(async () => {
+      const entry = (await history()).find((each) => each.id === id);
+      if (entry === undefined) throw new PublishRefused(404, `No version ${id}.`);
+      const found = await getBytes(bodyKey(entry.sha256));
+      if (found === null || sha256(found.bytes) !== entry.sha256) {
+        throw new PublishRefused(404, `The bytes of version ${id} are missing from ${historyPrefix}.`);
+      }
+      return found.bytes;
+    });
+
+  let caller: Promise<string> | null = null;
+  /** Who publishes: the owner the store names for these credentials, else the machine's user name. */
+  const who = () =>
+    (caller ??= client
+      .send(new ListBucketsCommand({}))
+      .then((answer) => answer.Owner?.DisplayName || answer.Owner?.ID || machineUser())
+      .catch(() => machineUser()));
+
+  let conditional: Promise<void> | null = null;
+  /** Refuses to publish on a store that ignores conditional writes: a second create of one key must fail. */
+  const checkConditionalWrites = () =>
+    (conditional ??= (async () => {
+      const probe = `${historyPrefix}conditional-write-check-${process.pid}-${Date.now()}`;
+      const create = () =>
+        client.send(new PutObjectCommand({ Bucket: bucket, Key: probe, Body: 'probe', IfNoneMatch: '*' }));
+      const unsupported = new PublishRefused(
+        501,
+        `The store behind ${location} does not support conditional writes (If-None-Match / If-Match), so a publish could overwrite another operator's. Publishing there is refused.`,
+      );
+      try {
+        await create();
+      } catch (error) {
+        if (status(error) === 501 || (error as Error).name === 'NotImplemented') throw unsupported;
+        throw error;
+      }
+      try {
+        await create();
+        throw unsupported;
+      } catch (error) {
+        if (error === unsupported || !isRefusedCondition(error)) throw error;
+      } finally {
+        await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: probe })).catch(() => {});
+      }
+    })().catch((error: unknown) => {
+      conditional = null;
+      throw error;
+    }));
+
+  /** Takes the next free number with a create-only write, and records the version under it. */
+  const record = async (hash: string, message: string): Promise<HistoryEntry> => {
+    const highest = Math.max(0, ...(await history()).map((entry) => Number(entry.id.split('-')[0])));
+    const by = await who();
+    for (let number = highest + 1; ; number++) {
+      const entry: HistoryEntry = {
+        id: `${String(number).padStart(4, '0')}-${shortHash(hash)}`,
+        time: now().toISOString(),
+        message,
+        sha256: hash,
+        who: by,
+      };
+      try {
+        await client.send(
+          new PutObjectCommand({
+            Bucket: bucket,
+            Key: `${entriesPrefix}${String(number).padStart(10, '0')}.json`,
+            Body: `${JSON.stringify(entry)}\n`,
+            ContentType: 'application/json',
+            IfNoneMatch: '*',
+          }),
+        );
+        return entry;
+      } catch (error) {
+        if (!isRefusedCondition(error)) throw error;
+      }
+    }
+  };
+
+  const saveBody = (bytes: Uint8Array, hash: string) =>
+    client.send(new PutObjectCommand({ Bucket: bucket, Key: bodyKey(hash), Body: bytes }));
+
+  const changed = async (message: string) => {
+    const now = await read();
+    return new DocumentChanged(now === null ? null : { bytes: now.bytes, sha256: now.sha256 }, message);
+  };
+
+  const publish: DocumentStore['publish'] = (bytes, baseHash, { message }) =>
+    call(async () => {
+      await checkConditionalWrites();
+      const loaded = await read();
+      if ((loaded?.sha256 ?? null) !== baseHash) {
+        throw await changed(
+          loaded === null
+            ? `The document was removed from ${location} since it was loaded.`
+            : `The document changed in ${location} since it was loaded (now ${shortHash(loaded.sha256)}). Reload it, then publish again.`,
+        );
+      }
+      const hash = sha256(bytes);
+      // The bytes of the version go first, so that a history entry never lacks them.
+      await saveBody(bytes, hash);
+      try {
+        await client.send(
+          new PutObjectCommand({
+            Bucket: bucket,
+            Key: key,
+            Body: bytes,
+            ContentType: DOCUMENT_CONTENT_TYPE,
+            CacheControl: `max-age=${settings.cacheMaxAge}`,
+            ...(loaded === null ? { IfNoneMatch: '*' } : { IfMatch: ifMatchValue(loaded.etag) }),
+          }),
+        );
+      } catch (error) {
+        if (!isRefusedCondition(error)) throw error;
+        throw await changed(`Another publish to ${location} came first. Reload it, then publish again.`);
+      }
+      return record(hash, message);
+    });
+
+  const recordFound = () =>
+    call(async () => {
+      const found = await read();
+      if (found === null || (await history())[0]?.sha256 === found.sha256) return;
+      await saveBody(found.bytes, found.sha256);
+      await record(found.sha256, FOUND_AT_START);
+    });
+
+  await recordFound();
+  return {
+    location,
+    historyPlace: `s3://${bucket}/${historyPrefix}`,
+    current,
+    history,
+    entryBytes,
+    publish,
+    recordFound,
+    close: () => client.destroy(),
+  };
+}

@@ -1,4 +1,4 @@
-import { applyOnTop } from '../document/threeWay';
+import { applyOnTop } from '../threeWay';
 
 const reward = (url: string, name = url.toUpperCase()) => ({ name, date: '1 Jan 2027', url });
 const base = { ads: { ads_enable: 'true', ads_banner_1: 'fan' }, reward: [reward('a'), reward('b'), reward('c')] };

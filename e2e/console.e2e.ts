@@ -26,6 +26,8 @@ import {
   THEIR_CHANGES,
   UNPUBLISHED,
   YOUR_CHANGES,
+  NOTIFY_PLAYERS,
+  NOTIFY_TEXT_LABEL,
 } from '../tools/operator/console/page/consoleTexts';
 import { DOCUMENT_CONTENT_TYPE, startConsoleServer, TOKEN_HEADER } from '../tools/operator/console/server';
 import { shortHash } from '../tools/operator/console/versions';
@@ -249,6 +251,30 @@ consoleCase(
       .waitFor();
     assert.equal(readText(documentPath), sampleWith('"ads_banner_2": "fan"', '"ads_banner_2": null'));
     assert.equal(await publishButton(page).isDisabled(), true, 'nothing to publish once published');
+  },
+);
+
+consoleCase(
+  'Notify players offers a text made from the rewards added, and no push goes out without a public address',
+  async ({ page, documentPath }) => {
+    const doc = JSON.parse(SAMPLE) as { reward: object[] };
+    doc.reward.unshift({ name: '40 Free Spins', date: '30 Dec 2026', url: 'https://rewards.lootwell.example/c/40' });
+    const draft = `${JSON.stringify(doc, null, 2)}\n`;
+    await replaceText(page, draft);
+    await verdict(page)
+      .getByText(/^Accepted/)
+      .waitFor();
+    await publishButton(page).click();
+    const dialog = page.getByRole('dialog');
+    assert.equal(await dialog.getByLabel(NOTIFY_TEXT_LABEL).count(), 0, 'nobody is notified unless asked');
+    await dialog.getByLabel(NOTIFY_PLAYERS).check();
+    assert.equal(await dialog.getByLabel(NOTIFY_TEXT_LABEL).inputValue(), '1 new reward: 40 Free Spins');
+    await confirmDialog(page, 'forty spins');
+    await page
+      .getByRole('alert')
+      .getByText(/no public address is known/)
+      .waitFor();
+    assert.equal(readText(documentPath), draft, 'the publish stands');
   },
 );
 

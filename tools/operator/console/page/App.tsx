@@ -25,9 +25,10 @@ import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react'
 import { PREVIEW_PULL_MESSAGE } from '../../../../src/platform/types';
 import { FRAME_TAB_PARAM } from '../../../preview/frameTab';
 import { applyOnTop } from '../../document/threeWay';
-import type { ConsoleState, DiffResult, HistoryEntry, PublishResult, Verdict } from '../apiTypes';
+import { pushTextFor } from '../../push/pushText';
+import type { ConsoleState, DiffResult, HistoryEntry, LiveStatus, PublishResult, Verdict } from '../apiTypes';
 import { shortHash as short } from '../versions';
-import { checkDraft, conflictOf, diffVersions, loadState, publishDraft, readVersion, rollBack } from './api';
+import { checkDraft, conflictOf, diffVersions, loadState, publishDraft, readLive, readVersion, rollBack } from './api';
 import {
   APPLY_ON_TOP,
   CHANGED_ELSEWHERE,
@@ -38,12 +39,19 @@ import {
   THEIR_CHANGES,
   UNPUBLISHED,
   YOUR_CHANGES,
+  NOTIFY_HINT,
+  NOTIFY_PLAYERS,
+  NOTIFY_TEXT_LABEL,
+  NOTIFY_TEXT_REQUIRED,
 } from './consoleTexts';
 import { Controls } from './Controls';
 import { parseDraft } from './draftEdits';
 import { EDITOR_LABEL, JsonEditor } from './JsonEditor';
 import { verdictHeadline } from './marks';
 import { findDraft, forgetDraft, saveDraft } from './savedDrafts';
+
+/** How often the page asks whether a publish has gone live. */
+const LIVE_POLL_MS = 3000;
 
 /** A region that scrolls is reached by the keyboard too. */
 const SCROLLS = { tabIndex: 0 };
@@ -59,7 +67,9 @@ type Pending = {
   title: string;
   lines: string[];
   suggestion: string;
-  run: (message: string) => Promise<void>;
+  /** The push's text as offered (the rewards the version adds); players are notified only when asked. */
+  notifySuggestion: string;
+  run: (message: string, notify: string | null) => Promise<void>;
 };
 
 /** A publish refused because the document changed: the three versions and the two diffs. */
@@ -173,16 +183,34 @@ function History(props: {
   );
 }
 
+/** What phones are served: the published version (live), something else still (pending), or not known. */
+export function liveLine(live: LiveStatus | null): { text: string; title: string } | null {
+  if (live === null) return null;
+  if (live.state === 'live') return { text: 'live', title: live.detail };
+  if (live.state === 'pending') {
+    const within = live.atMostSeconds === null ? '' : `, for at most ${live.atMostSeconds} s`;
+    return { text: `not live yet${within}`, title: live.detail };
+  }
+  return { text: 'live: unknown', title: live.detail };
+}
+
 /** Publish and roll back: what will change, and a message that is required (the diff's first line is offered). */
 function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose: () => void }) {
   const [message, setMessage] = useState('');
+  const [notifying, setNotifying] = useState(false);
+  const [notifyText, setNotifyText] = useState('');
   const [busy, setBusy] = useState(false);
-  // A new question starts from its suggested message.
+  // A new question starts from its suggested message and notification text, and notifies nobody.
   const [askedFor, setAskedFor] = useState<Pending | null>(null);
   if (askedFor !== pending) {
     setAskedFor(pending);
-    if (pending !== null) setMessage(pending.suggestion);
+    if (pending !== null) {
+      setMessage(pending.suggestion);
+      setNotifyText(pending.notifySuggestion);
+      setNotifying(false);
+    }
   }
+  const notifyMissing = notifying && notifyText.trim() === '';
   const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (pending !== null) {
@@ -196,10 +224,10 @@ function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose:
   }, [pending]);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (pending === null || message.trim() === '') return;
+    if (pending === null || message.trim() === '' || notifyMissing) return;
     setBusy(true);
     try {
-      await pending.run(message.trim());
+      await pending.run(message.trim(), notifying ? notifyText.trim() : null);
     } finally {
       setBusy(false);
     }
@@ -229,11 +257,28 @@ function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose:
           onFocus={(event) => event.currentTarget.select()}
           error={message.trim() === '' ? MESSAGE_REQUIRED : undefined}
         />
+        <Checkbox
+          mt="md"
+          label={NOTIFY_PLAYERS}
+          description={NOTIFY_HINT}
+          checked={notifying}
+          onChange={(event) => setNotifying(event.currentTarget.checked)}
+        />
+        {notifying ? (
+          <TextInput
+            mt="xs"
+            label={NOTIFY_TEXT_LABEL}
+            required
+            value={notifyText}
+            onChange={(event) => setNotifyText(event.target.value)}
+            error={notifyMissing ? NOTIFY_TEXT_REQUIRED : undefined}
+          />
+        ) : null}
         <Group justify="flex-end" mt="md">
           <Button variant="default" onClick={onClose}>
             Cancel
           </Button>
-          <Button type="submit" disabled={message.trim() === ''} loading={busy}>
+          <Button type="submit" disabled={message.trim() === '' || notifyMissing} loading={busy}>
             Confirm
           </Button>
         </Group>
@@ -324,6 +369,19 @@ export function App() {
     setConflict({ loaded, current, draft, theirs, ours, applied: null });
   }, []);
 
+  // While a publish is not live yet, the server keeps looking; the page asks it what it found.
+  const pendingLive = state?.live?.state === 'pending';
+  useEffect(() => {
+    if (!pendingLive) return;
+    const timer = setInterval(() => {
+      void readLive().then(
+        (now) => setState((was) => was && { ...was, live: now }),
+        () => {},
+      );
+    }, LIVE_POLL_MS);
+    return () => clearInterval(timer);
+  }, [pendingLive]);
+
   useEffect(() => {
     void loadState().then((loaded) => {
       setState(loaded);
@@ -396,11 +454,12 @@ export function App() {
 
   const published = (result: PublishResult, draft: string, what: string) => {
     forgetDraft(localStorage, location, base.sha256);
-    setState((was) => was && { ...was, sha256: result.sha256, history: result.history });
+    setState((was) => was && { ...was, sha256: result.sha256, history: result.history, live: result.live });
     setBase({ text: draft, sha256: result.sha256 });
     setText(draft);
     shownFor.current = draft;
-    setNotice({ text: `${what} ${short(result.sha256)}.`, bad: false });
+    const push = result.push === null ? '' : ` ${result.push.detail}`;
+    setNotice({ text: `${what} ${short(result.sha256)}.${push}`, bad: result.push?.sent === false });
   };
   const refused = async (error: unknown, loaded: Base, draft: string) => {
     setPending(null);
@@ -418,9 +477,10 @@ export function App() {
       title: 'Publish this document?',
       lines: diff.lines,
       suggestion: firstChange(diff.lines),
-      run: async (message) => {
+      notifySuggestion: pushTextFor(loaded.text, draft),
+      run: async (message, notify) => {
         try {
-          published(await publishDraft(draft, message, loaded.sha256), draft, 'Published');
+          published(await publishDraft(draft, message, loaded.sha256, notify), draft, 'Published');
           setPending(null);
         } catch (error) {
           await refused(error, loaded, draft);
@@ -437,10 +497,12 @@ export function App() {
       title: `Roll back to ${short(entry.sha256)}?`,
       lines: diff.lines,
       suggestion: `Roll back to ${short(entry.sha256)}`,
-      run: async (message) => {
+      notifySuggestion: '',
+      run: async (message, notify) => {
         try {
-          const result = await rollBack(entry.id, loaded.sha256, message);
-          published(result, (await readVersion({ entry: entry.id })).text, 'Rolled back; published');
+          const result = await rollBack(entry.id, loaded.sha256, message, notify);
+          const rolledTo = (await readVersion({ entry: entry.id })).text;
+          published(result, rolledTo, 'Rolled back; published');
           setPending(null);
         } catch (error) {
           await refused(error, loaded, text);
@@ -458,6 +520,7 @@ export function App() {
     setConflict({ ...conflict, applied: result.conflicts });
   };
 
+  const live = liveLine(state.live);
   const tone = headline?.tone ?? 'wait';
   return (
     <div className="shell">
@@ -469,6 +532,11 @@ export function App() {
           <Text size="xs" c="gray.7" className="where" title={location}>
             {location === '' ? '' : `${location} · `}version {short(base.sha256)} · app package {state.packageName}
           </Text>
+          {live === null ? null : (
+            <Text size="xs" c={state.live?.state === 'live' ? 'teal.9' : 'orange.9'} title={live.title} role="status">
+              Phones: {live.text}
+            </Text>
+          )}
         </div>
         {dirty ? (
           <Badge color="blue.8" variant="filled" className="dirty">

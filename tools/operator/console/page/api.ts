@@ -1,6 +1,6 @@
 // The page's calls to its console server, each with this run's token. The
 // shapes are the server's own types.
-import type { ConsoleState, DiffResult, PublishConflict, PublishResult, Verdict } from '../apiTypes';
+import type { ConsoleState, DiffResult, LiveStatus, PublishConflict, PublishResult, Verdict } from '../apiTypes';
 
 export type Version = { text: string } | { entry: string } | { current: true };
 
@@ -39,7 +39,9 @@ export const checkDraft = (text: string, tab: string) => call<Verdict>('/api/che
 export const diffVersions = (before: Version, after: Version) =>
   call<DiffResult>('/api/diff', { old: before, new: after });
 export const readVersion = (version: Version) => call<{ text: string }>('/api/version', version);
-export const publishDraft = (text: string, message: string, baseHash: string) =>
-  call<PublishResult>('/api/publish', { text, message, baseHash });
-export const rollBack = (entry: string, baseHash: string, message: string) =>
-  call<PublishResult>('/api/rollback', { entry, baseHash, message });
+/** `notify`: the text of the one push that goes out once the version is live; null sends none. */
+export const publishDraft = (text: string, message: string, baseHash: string, notify: string | null) =>
+  call<PublishResult>('/api/publish', { text, message, baseHash, notify });
+export const rollBack = (entry: string, baseHash: string, message: string, notify: string | null) =>
+  call<PublishResult>('/api/rollback', { entry, baseHash, message, notify });
+export const readLive = () => call<LiveStatus | null>('/api/live');

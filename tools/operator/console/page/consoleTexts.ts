@@ -9,3 +9,7 @@ export const THEIR_CHANGES = 'What was published meanwhile (loaded → now)';
 export const YOUR_CHANGES = 'What you changed (loaded → your draft)';
 export const DRAFT_RESTORED = 'Your unpublished draft was brought back from this browser.';
 export const MESSAGE_REQUIRED = 'Say what this version changes.';
+export const NOTIFY_PLAYERS = 'Notify players';
+export const NOTIFY_HINT = 'One push to every subscribed player, sent once phones are served this version.';
+export const NOTIFY_TEXT_LABEL = 'Notification text';
+export const NOTIFY_TEXT_REQUIRED = 'Say what the notification tells players.';

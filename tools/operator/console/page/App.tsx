@@ -261,6 +261,7 @@ function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose:
           mt="md"
           label={NOTIFY_PLAYERS}
           description={NOTIFY_HINT}
+          classNames={{ description: 'notify-hint' }}
           checked={notifying}
           onChange={(event) => setNotifying(event.currentTarget.checked)}
         />

@@ -23,34 +23,23 @@ const keyOf = (_entry: RewardEntry, index: number) => String(index);
 const noInsets = { left: 0, right: 0 };
 const tapped = () => undefined;
 const renderTile = ({ item }: { item: RewardEntry }) => <RewardTile entry={item} onPress={tapped} />;
+/** What the peers are given: the app's rows, separators and column, each library's defaults otherwise. */
+const peerProps = {
+  testID: 'rewards-list',
+  keyExtractor: keyOf,
+  renderItem: renderTile,
+  ItemSeparatorComponent: RowSeparator,
+  contentContainerStyle: rowsStyle.rows,
+};
 
 function Rows({ kind, entries }: { kind: ListKind; entries: RewardEntry[] }) {
   switch (kind) {
     case 'FlatList':
       return <RewardRows entries={entries} onRewardTapped={tapped} insets={noInsets} />;
     case 'FlashList':
-      return (
-        <FlashList
-          testID="rewards-list"
-          data={entries}
-          keyExtractor={keyOf}
-          renderItem={renderTile}
-          ItemSeparatorComponent={RowSeparator}
-          contentContainerStyle={rowsStyle.rows}
-        />
-      );
+      return <FlashList data={entries} {...peerProps} />;
     case 'LegendList':
-      return (
-        <LegendList
-          testID="rewards-list"
-          data={entries}
-          keyExtractor={keyOf}
-          renderItem={renderTile}
-          ItemSeparatorComponent={RowSeparator}
-          contentContainerStyle={rowsStyle.rows}
-          recycleItems
-        />
-      );
+      return <LegendList data={entries} {...peerProps} recycleItems />;
   }
 }
 

@@ -144,7 +144,11 @@ const FIRST_ROWS_SCRIPT = `new Promise((resolve, reject) => {
         } else if (shown.responseEnd > painted) {
           reject(new Error('the response of the shown document had not ended before the rows showed'));
         } else {
-          resolve({ firstRowsMs: painted - shown.responseEnd, bytesUntilRows: (${FETCHED_BYTES})(painted) });
+          resolve({
+            firstRowsMs: painted - shown.responseEnd,
+            otherBodyEndMs: requests[0].responseEnd - shown.responseEnd,
+            bytesUntilRows: (${FETCHED_BYTES})(painted),
+          });
         }
       };
       setTimeout(look, 300);
@@ -168,6 +172,8 @@ const READING_FLOOR_SCRIPT = `fetch('CONFIG', { cache: 'no-store' }).then((respo
 export type ListRun = {
   /** From the response end of the body whose rows are shown to the first frame with rows. */
   firstRowsMs: number;
+  /** When the creation fetch's response ended, from the shown body's end (below zero: before it); for the record. */
+  otherBodyEndMs: number;
   bytesUntilRows: number;
   rowsMounted: number;
   heapBytes: number;
@@ -184,7 +190,8 @@ export type ListRun = {
 export function measureList(browser: CdpBrowser, url: string, configPath: string): Promise<ListRun> {
   return onCdpPage(browser, async (page) => {
     await page.goto(url);
-    const shown = await page.evaluate<Pick<ListRun, 'firstRowsMs' | 'bytesUntilRows'>>(FIRST_ROWS_SCRIPT);
+    const shown =
+      await page.evaluate<Pick<ListRun, 'firstRowsMs' | 'otherBodyEndMs' | 'bytesUntilRows'>>(FIRST_ROWS_SCRIPT);
     await page.wait(1500);
     const rowsMounted = await page.evaluate<number>(`document.querySelectorAll('[data-testid="reward-tile"]').length`);
     const heapBytes = await page.heapUsed();

@@ -111,6 +111,7 @@ describe('the fling rows', () => {
 
 const listRun = (over: Partial<ListRun>): ListRun => ({
   firstRowsMs: 50,
+  otherBodyEndMs: -5,
   bytesUntilRows: 0,
   rowsMounted: 20,
   heapBytes: 0,

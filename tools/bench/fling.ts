@@ -11,8 +11,12 @@ export const FLING_DISTANCE_PX = 15_000;
 export const FLING_SPEED_PX_PER_S = 7_500;
 /** What is watched after the last input, besides the settling. */
 export const AFTER_FLING_MS = 1000;
-/** A frame longer than two frames of a 60 Hz screen is a long frame. */
-export const LONG_FRAME_MS = 2 * (1000 / 60);
+/**
+ * A frame longer than two frames of a 60 Hz screen (16.7 ms each) is a long
+ * frame: one that took exactly two (a frame time stamp 33.3 ms after the
+ * last, give or take the clock's rounding) is not.
+ */
+export const LONG_FRAME_MS = 2 * 16.7;
 /** How long after the last input the list may take to have no blank left; beyond, it has not settled. */
 export const SETTLE_LIMIT_MS = 5000;
 /** Between the first rows and the fling: the list's own start-up work is done. */

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, type ListRenderItem, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AdSlot } from '../ads/AdSlot';
@@ -21,24 +21,15 @@ import { runDetached } from '../lib/detached';
 import { onNotificationTap } from '../lib/notificationTaps';
 import { showNativeToast } from '../platform/nativeToast';
 import { PullToRefreshControl } from '../platform/pullToRefresh';
-import { MAX_CONTENT_WIDTH, NavigationBarSpace } from '../ui/layout';
+import { NavigationBarSpace } from '../ui/layout';
 import { decideBackPress } from './backPressRule';
 import { foregroundReturnRule } from './foregroundReturn';
 import { ListBackground } from './ListBackground';
 import { LoadingBackdrop } from '../ui/LoadingBackdrop';
 import { beginStart, type NewRewardRule, rememberShownRewards } from './newRewards';
 import { askNotificationPermissionOnce } from './notificationPermission';
-import { rowsToFillWindow } from './firstRows';
-import { ROW_MIN_HEIGHT, RewardTile, RowSeparator } from './RewardTile';
-import { TOP_BAR_HEIGHT, TopBar } from './TopBar';
-
-const keyOf = (_entry: RewardEntry, index: number) => String(index);
-
-const ROW_METRICS = {
-  topBarHeight: TOP_BAR_HEIGHT,
-  rowMinHeight: ROW_MIN_HEIGHT,
-  separatorHeight: StyleSheet.hairlineWidth,
-};
+import { RewardRows } from './RewardRows';
+import { TopBar } from './TopBar';
 
 /** A fetch of the list's; when it fails, one debug line says why, so the log shows why the list waits. */
 function fetchForList(screenIsThere: () => boolean): Promise<RewardEntry[]> {
@@ -68,7 +59,6 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   // A new set after each claim: only the claimed row's mark changes (RewardTile is memoised).
   const claimed = useSyncExternalStore(subscribeToClaims, claimedLinks);
   const insets = useSafeAreaInsets();
-  const firstRows = rowsToFillWindow(useWindowDimensions().height, ROW_METRICS);
   const [listBannerSlot, setListBannerSlot] = useState<SlotContent | null>(null);
   const listFetch = useRef(0);
   const mounted = useRef(true);
@@ -190,18 +180,6 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
     [navigation],
   );
 
-  const renderItem: ListRenderItem<RewardEntry> = useCallback(
-    ({ item, index }) => (
-      <RewardTile
-        entry={item}
-        onPress={onRewardTapped}
-        isNew={isNew(item.url, index)}
-        claimed={item.url !== null && claimed.has(item.url)}
-      />
-    ),
-    [onRewardTapped, isNew, claimed],
-  );
-
   return (
     <View style={styles.screen} testID="rewards-list-screen">
       {/* Both counts only grow, so their sum names each drawing. */}
@@ -214,17 +192,13 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
       ) : (
         <View style={styles.body}>
           <ListBackground>
-            <FlatList
-              testID="rewards-list"
-              data={shownEntries}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              ItemSeparatorComponent={RowSeparator}
-              initialNumToRender={firstRows}
-              maxToRenderPerBatch={10}
-              windowSize={3}
+            <RewardRows
+              entries={shownEntries}
+              onRewardTapped={onRewardTapped}
+              isNew={isNew}
+              claimed={claimed}
               refreshControl={pullToRefresh}
-              contentContainerStyle={[styles.rows, { paddingLeft: insets.left, paddingRight: insets.right }]}
+              insets={insets}
             />
           </ListBackground>
           <AdSlot content={listBannerSlot} testID="list-banner-slot" />
@@ -239,6 +213,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
   body: { flex: 1 },
   fill: { flexGrow: 1 },
-  // In a wide window the rows keep a readable width, centred.
-  rows: { width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
 });

@@ -16,7 +16,8 @@ export type Loaded = {
   fetchedBytes: number;
 };
 
-const VIEWPORT = { width: 400, height: 780 };
+/** The bench's window: a phone's width and height in CSS pixels. */
+export const VIEWPORT = { width: 400, height: 780 };
 
 /** Opens a fresh context, runs `measure` on a page of it, and closes it whatever happens. */
 async function onPage<T>(
@@ -113,6 +114,11 @@ export function measureFirstLoad(browser: CdpBrowser, url: string, served: (path
 
 // Written as source text: the bundler that runs this script would otherwise
 // add helpers to named functions that do not exist in the page.
+// The window opens at the response end of the body whose rows are shown: the
+// list shows the fetch of its latest drawing, the last request of the
+// document to start (at start the creation fetch starts first and its rows
+// are never shown; with the ads off no banner adds a third).
+const START_UP_DOCUMENT_REQUESTS = 2;
 const FIRST_ROWS_SCRIPT = `new Promise((resolve, reject) => {
   const observer = new MutationObserver(() => {
     if (!document.querySelector('[data-testid="reward-tile"]')) return;
@@ -120,16 +126,32 @@ const FIRST_ROWS_SCRIPT = `new Promise((resolve, reject) => {
     requestAnimationFrame(() => {
       const painted = performance.now();
       // The browser adds a resource's timing entry some time after its
-      // response has ended, so a list fetch read at once may have none yet at
-      // the painted frame: the entries are looked at a moment later.
-      setTimeout(() => {
-        const ends = performance.getEntriesByType('resource')
-          .filter((entry) => entry.name.endsWith('/config.json'))
-          .map((entry) => entry.responseEnd)
-          .filter((end) => end <= painted);
-        if (ends.length === 0) reject(new Error('no response of the document ended before the rows showed'));
-        else resolve({ firstRowsMs: painted - Math.max(...ends), bytesUntilRows: (${FETCHED_BYTES})(painted) });
-      }, 300);
+      // response has ended (a run that looked at once could find none), and
+      // only once it has ended: the entries are looked at until both
+      // start-up requests have one, so that the last to start is known.
+      const started = performance.now();
+      const look = () => {
+        const requests = performance.getEntriesByType('resource')
+          .filter((entry) => entry.name.endsWith('/config.json') && entry.startTime <= painted)
+          .sort((a, b) => a.startTime - b.startTime);
+        if (requests.length < ${START_UP_DOCUMENT_REQUESTS} && performance.now() - started < 2000) {
+          setTimeout(look, 50);
+          return;
+        }
+        const shown = requests[requests.length - 1];
+        if (requests.length !== ${START_UP_DOCUMENT_REQUESTS}) {
+          reject(new Error(requests.length + ' requests of the document started before the rows, expected ${START_UP_DOCUMENT_REQUESTS}'));
+        } else if (shown.responseEnd > painted) {
+          reject(new Error('the response of the shown document had not ended before the rows showed'));
+        } else {
+          resolve({
+            firstRowsMs: painted - shown.responseEnd,
+            otherBodyEndMs: requests[0].responseEnd - shown.responseEnd,
+            bytesUntilRows: (${FETCHED_BYTES})(painted),
+          });
+        }
+      };
+      setTimeout(look, 300);
     });
   });
   observer.observe(document.body, { childList: true, subtree: true });
@@ -148,7 +170,10 @@ const READING_FLOOR_SCRIPT = `fetch('CONFIG', { cache: 'no-store' }).then((respo
 })`;
 
 export type ListRun = {
+  /** From the response end of the body whose rows are shown to the first frame with rows. */
   firstRowsMs: number;
+  /** When the creation fetch's response ended, from the shown body's end (below zero: before it); for the record. */
+  otherBodyEndMs: number;
   bytesUntilRows: number;
   rowsMounted: number;
   heapBytes: number;
@@ -165,7 +190,8 @@ export type ListRun = {
 export function measureList(browser: CdpBrowser, url: string, configPath: string): Promise<ListRun> {
   return onCdpPage(browser, async (page) => {
     await page.goto(url);
-    const shown = await page.evaluate<{ firstRowsMs: number; bytesUntilRows: number }>(FIRST_ROWS_SCRIPT);
+    const shown =
+      await page.evaluate<Pick<ListRun, 'firstRowsMs' | 'otherBodyEndMs' | 'bytesUntilRows'>>(FIRST_ROWS_SCRIPT);
     await page.wait(1500);
     const rowsMounted = await page.evaluate<number>(`document.querySelectorAll('[data-testid="reward-tile"]').length`);
     const heapBytes = await page.heapUsed();

@@ -7,14 +7,11 @@
 import { applyEdits, modify } from 'jsonc-parser';
 
 import { REWARD_LIST_KEY } from '../../../src/config/documentMembers';
+import { isJsonObject as isObject, type JsonObject } from '../../../src/config/readConfigDocument';
 
 type Json = unknown;
-type JsonObject = { [key: string]: Json };
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const same = (a: Json, b: Json) => JSON.stringify(a) === JSON.stringify(b);
-const show = (value: Json) => (value === undefined ? 'nothing' : JSON.stringify(value));
+const described = (value: Json) => (value === undefined ? 'nothing' : JSON.stringify(value));
 
 function parseObject(text: string): JsonObject | null {
   try {
@@ -37,7 +34,7 @@ function pick(
 ): { change: boolean; value: Json } {
   if (same(ours, base) || same(ours, theirs)) return { change: false, value: theirs };
   if (same(theirs, base)) return { change: true, value: ours };
-  conflicts.push(`${name}: they made it ${show(theirs)}, you made it ${show(ours)}; theirs is kept.`);
+  conflicts.push(`${name}: they made it ${described(theirs)}, you made it ${described(ours)}; theirs is kept.`);
   return { change: false, value: theirs };
 }
 
@@ -54,18 +51,24 @@ function mergeRewards(base: Json[], theirs: Json[], ours: Json[], conflicts: str
     if (mine === undefined) {
       if (other === undefined) continue;
       if (same(other, was)) result = result.filter((reward) => linkOf(reward) !== link);
-      else conflicts.push(`The reward ${show(link)}: you deleted it, they changed it; theirs is kept.`);
+      else conflicts.push(`The reward ${described(link)}: you deleted it, they changed it; theirs is kept.`);
       continue;
     }
     if (same(mine, was)) continue;
     if (other === undefined) {
-      conflicts.push(`The reward ${show(link)}: they deleted it, you changed it; it stays deleted.`);
+      conflicts.push(`The reward ${described(link)}: they deleted it, you changed it; it stays deleted.`);
       continue;
     }
     if (!isObject(mine) || !isObject(was) || !isObject(other)) continue;
     const merged: JsonObject = { ...other };
     for (const key of new Set([...Object.keys(was), ...Object.keys(mine)])) {
-      const { change, value } = pick(`The reward ${show(link)}, ${key}`, was[key], other[key], mine[key], conflicts);
+      const { change, value } = pick(
+        `The reward ${described(link)}, ${key}`,
+        was[key],
+        other[key],
+        mine[key],
+        conflicts,
+      );
       if (change) {
         if (value === undefined) delete merged[key];
         else merged[key] = value;
@@ -80,7 +83,7 @@ function mergeRewards(base: Json[], theirs: Json[], ours: Json[], conflicts: str
     const other = theirLinks.get(link);
     if (other === undefined) result.splice(Math.min(index, result.length), 0, reward);
     else if (!same(other, reward)) {
-      conflicts.push(`The reward ${show(link)}: you both added it, differently; theirs is kept.`);
+      conflicts.push(`The reward ${described(link)}: you both added it, differently; theirs is kept.`);
     }
   });
   return result;

@@ -14,14 +14,15 @@ import {
 } from 'jsonc-parser';
 
 import { REWARD_LIST_KEY } from '../../../../src/config/documentMembers';
+import { isJsonObject } from '../../../../src/config/readConfigDocument';
 import { formatRewardDate } from '../../config-dates';
 import { NEW_REWARD_LINK } from '../../config-warnings';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
-export const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The reader's own test of a JSON object, narrowed to the draft's JSON values. */
+export const isObject = (value: unknown): value is JsonObject => isJsonObject(value);
 
 /** The draft as an object, or null when it is not JSON or not an object (the controls then wait). */
 export function parseDraft(text: string): JsonObject | null {

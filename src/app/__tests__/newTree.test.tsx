@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { deferred, emitInterstitial, fake, httpAnswer, releaseInterstitials } from '../../../test/fakePlatform';
-import { flushPromises, renderApp } from '../../../test/render';
+import { emitInterstitial, fake, httpAnswer, releaseInterstitials } from '../../../test/fakePlatform';
+import { controlledFetches, flushPromises, renderApp } from '../../../test/render';
 import { withChange } from '../../config/__tests__/documents';
-import type { HttpResponse } from '../../platform/types';
 import { showToast } from '../../ui/overlays/toasts';
 import { INTERSTITIAL_NOT_LOADED } from '../texts';
 import { SPLASH_OPEN_DELAY_MS } from '../timings';
@@ -19,22 +18,6 @@ const asking = withChange((d) => {
   Object.assign(d.app2, { app2_update: 'true', app2_package_name: 'app.other' });
 });
 
-function controlledFetches() {
-  const pending: ReturnType<typeof deferred<HttpResponse>>[] = [];
-  fake.http.mockImplementation(() => {
-    const next = deferred<HttpResponse>();
-    pending.push(next);
-    return next.promise;
-  });
-  return {
-    pending,
-    answer: async (index: number) => {
-      pending[index]!.resolve(httpAnswer(JSON.stringify(asking)));
-      await act(flushPromises);
-    },
-  };
-}
-
 async function openList() {
   await act(async () => jest.advanceTimersByTime(SPLASH_OPEN_DELAY_MS));
   await act(flushPromises);
@@ -46,7 +29,7 @@ describe('a new tree after the old one has gone', () => {
     const first = await renderApp();
     await act(flushPromises);
     await openList();
-    await fetches.answer(0);
+    await fetches.answer(0, asking);
     act(() => void showToast('from the old tree'));
     expect(screen.getAllByTestId('update-prompt')).toHaveLength(1);
     first.unmount();
@@ -56,13 +39,13 @@ describe('a new tree after the old one has gone', () => {
     expect(screen.queryByTestId('update-prompt')).toBeNull();
     expect(screen.queryByText('from the old tree')).toBeNull();
     // The old list's first drawing's fetch ends now: its screen is gone.
-    await fetches.answer(1);
+    await fetches.answer(1, asking);
     expect(screen.queryByTestId('update-prompt')).toBeNull();
 
     // The new list's own fetches raise their prompts as on any start.
     await act(flushPromises);
     await openList();
-    await fetches.answer(2);
+    await fetches.answer(2, asking);
     expect(screen.getAllByTestId('update-prompt')).toHaveLength(1);
   });
 

@@ -6,43 +6,20 @@ import {
   deferred,
   emitInterstitial,
   fake,
-  httpAnswer,
   pressBack,
   returnToForeground,
   serveDocument,
   tapNotification,
 } from '../../../test/fakePlatform';
-import { flushPromises, renderApp } from '../../../test/render';
+import { controlledFetches, flushPromises, renderApp } from '../../../test/render';
 import { validDocument, withChange } from '../../config/__tests__/documents';
-import type { HostAddress, HttpResponse } from '../../platform/types';
+import type { HostAddress } from '../../platform/types';
 import { CLAIM_LABEL, EXIT_HINT } from '../../app/texts';
 import { CLAIMED_LINKS_KEY } from '../../claim/claimedLinks';
 import { EXIT_WINDOW_MS, LIST_BANNER_DELAY_MS, PROMPT_SLIDE_MS, SPLASH_OPEN_DELAY_MS } from '../../app/timings';
 
-const response = (doc: unknown): HttpResponse =>
-  httpAnswer(typeof doc === 'string' ? doc : JSON.stringify(doc), 'application/json');
-
 const rewards = (...names: string[]) =>
   names.map((name, i) => ({ name, date: `${i + 1} Jan`, url: `https://r.test/${i}` }));
-
-/** Each GET waits until the test answers it, in any order. */
-function controlledFetches() {
-  const pending: ReturnType<typeof deferred<HttpResponse>>[] = [];
-  fake.http.mockImplementation(() => {
-    const next = deferred<HttpResponse>();
-    pending.push(next);
-    return next.promise;
-  });
-  const answer = async (index: number, doc: unknown) => {
-    pending[index]!.resolve(response(doc));
-    await act(flushPromises);
-  };
-  const fail = async (index: number) => {
-    pending[index]!.reject(new TypeError('Network request failed'));
-    await act(flushPromises);
-  };
-  return { pending, answer, fail };
-}
 
 async function startOnList() {
   await renderApp();

@@ -104,12 +104,17 @@ describe("the console's document store", () => {
     const entry = await store.publish(bytes, base, { message: 'first' });
     expect(readFileSync(path)).toEqual(Buffer.from(bytes));
     expect(await store.entryBytes(entry.id)).toEqual(bytes);
-    // Two publishes at once over the same base: the second finds the file changed.
+    // Two publishes at once over the same base: whichever takes the lock first wins,
+    // and the other finds the file changed.
     const now = (await store.current())!.sha256;
+    const names = ['one', 'two'];
     const both = await Promise.allSettled(
-      ['one', 'two'].map((name) => store.publish(new TextEncoder().encode(`"${name}"`), now, { message: name })),
+      names.map((name) => store.publish(new TextEncoder().encode(`"${name}"`), now, { message: name })),
     );
-    expect(both.map((each) => each.status)).toEqual(['fulfilled', 'rejected']);
+    const winner = both.findIndex((each) => each.status === 'fulfilled');
+    expect(both.map((each) => each.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(both[1 - winner]).toMatchObject({ reason: { status: 409 } });
+    expect(readFileSync(path, 'utf8')).toBe(`"${names[winner]}"`);
     expect(readdirSync(join(path, '..')).filter((name) => name.endsWith('.tmp'))).toEqual([]);
     await expect(store.entryBytes('../../etc/passwd')).rejects.toMatchObject({ status: 404 });
   });

@@ -36,18 +36,26 @@ function assertColour(css: string, expected: number, what: string) {
 
 /**
  * Before the app loads: each animation frame, note the middle of every
- * prompt's card (it does not move when the image comes in), from its first frame until it has gone. A string, so that it reaches
- * the page as written.
+ * prompt's card (it does not move when the image comes in), from its first
+ * frame until it has gone; and each time the page's card moves (a style the
+ * app commits), where it went and when. A string, so that it reaches the page
+ * as written.
  */
 const RECORD_CARD_FRAMES = `
   window.promptFrames = [];
   const seen = new Map();
+  const promptOf = (centre) => {
+    if (!seen.has(centre)) seen.set(centre, window.promptFrames.push({ frames: [], moves: [], gone: null }) - 1);
+    return window.promptFrames[seen.get(centre)];
+  };
+  const middleOf = (centre) => {
+    const card = centre.firstElementChild.getBoundingClientRect();
+    return card.top + card.height / 2;
+  };
   const tick = () => {
     const now = performance.now();
     for (const centre of document.querySelectorAll('[data-testid="update-prompt-centre"]')) {
-      if (!seen.has(centre)) seen.set(centre, window.promptFrames.push({ frames: [], gone: null }) - 1);
-      const card = centre.firstElementChild.getBoundingClientRect();
-      window.promptFrames[seen.get(centre)].frames.push({ t: now, middle: card.top + card.height / 2 });
+      promptOf(centre).frames.push({ t: now, middle: middleOf(centre) });
     }
     for (const [centre, index] of seen) {
       const prompt = window.promptFrames[index];
@@ -56,10 +64,18 @@ const RECORD_CARD_FRAMES = `
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  new MutationObserver(() => {
+    const now = performance.now();
+    for (const centre of document.querySelectorAll('[data-testid="update-prompt-centre"]')) {
+      const { moves } = promptOf(centre);
+      const middle = middleOf(centre);
+      if (moves[moves.length - 1]?.middle !== middle) moves.push({ t: now, middle });
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
 `;
 
 type Frame = { t: number; middle: number };
-type PromptFrames = { frames: Frame[]; gone: number | null };
+type PromptFrames = { frames: Frame[]; moves: Frame[]; gone: number | null };
 const cardFrames = (page: Page) =>
   page.evaluate(() => (window as unknown as { promptFrames: PromptFrames[] }).promptFrames);
 
@@ -94,21 +110,37 @@ async function pixel(page: Page, x: number, y: number): Promise<Rgba> {
   }, Array.from(png));
 }
 
+/** How far (root mean square) a linear slide's moves may stray from one straight line; an ease-in-out strays about 30 px. */
+const STRAY_PX = 20;
+
 /**
  * Asserts that the card's middle moved `distance` from or to `place` at one
- * speed, the whole way in the slide's time: most frames step as far per
- * millisecond as distance / 200 ms (an easing curve would not). A frame or
- * two may be off where the page is busy drawing the list as the prompt comes.
+ * speed: its moves lie on one straight line of time against offset, whose
+ * slope is distance / 200 ms. Moves rather than frames: the preview's
+ * animation reaches the page through the app's renders, and a busy headless
+ * browser draws its frames at uneven times, so a frame may show a move made
+ * one frame earlier. The first move is left out: it may come late, when the
+ * page is busy as the slide starts, and then catches up with the slide's clock.
  */
-function assertSlide(frames: Frame[], place: number, distance: number, what: string) {
-  const offsets = frames.map((f) => ({ t: f.t, offset: Math.abs(f.middle - place) }));
-  const moving = offsets.filter((f) => f.offset > 0.5 && f.offset < distance - 0.5);
+function assertSlide(moves: Frame[], place: number, distance: number, what: string) {
+  const moving = moves
+    .map((f) => ({ t: f.t, offset: Math.abs(f.middle - place) }))
+    .filter((f) => f.offset > 0.5 && f.offset < distance - 0.5)
+    .slice(1);
   const trace = JSON.stringify(moving.map((f) => [Math.round(f.t), Math.round(f.offset)]));
-  assert.ok(moving.length >= 4, `${what}: the card moved in ${moving.length} frames: ${trace}`);
+  assert.ok(moving.length >= 4, `${what}: the card moved ${moving.length} times: ${trace}`);
+  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const meanT = mean(moving.map((f) => f.t));
+  const meanOffset = mean(moving.map((f) => f.offset));
+  const slope =
+    mean(moving.map((f) => (f.t - meanT) * (f.offset - meanOffset))) / mean(moving.map((f) => (f.t - meanT) ** 2));
+  const stray = Math.sqrt(mean(moving.map((f) => (f.offset - meanOffset - slope * (f.t - meanT)) ** 2)));
   const speed = distance / PROMPT_SLIDE_MS;
-  const steps = moving.slice(1).map((f, i) => Math.abs(f.offset - moving[i]!.offset) / (f.t - moving[i]!.t));
-  const even = steps.filter((step) => step > 0.75 * speed && step < 1.25 * speed);
-  assert.ok(even.length >= (2 * steps.length) / 3, `${what}: not at ${speed} px/ms: ${trace}`);
+  assert.ok(
+    Math.abs(Math.abs(slope) - speed) <= 0.15 * speed,
+    `${what}: ${Math.abs(slope)} px/ms, not ${speed}: ${trace}`,
+  );
+  assert.ok(stray <= STRAY_PX, `${what}: not at one speed, ${stray.toFixed(1)} px off a line: ${trace}`);
 }
 
 e2e('an update prompt slides up from a screen below into the middle in 200 ms, at one speed', async () => {
@@ -120,7 +152,7 @@ e2e('an update prompt slides up from a screen below into the middle in 200 ms, a
   assert.ok(card.y + card.height <= VIEWPORT.height, `card at ${JSON.stringify(card)}`);
   assert.ok(Math.abs(centre.x - VIEWPORT.width / 2) <= 1 && Math.abs(centre.y - VIEWPORT.height / 2) <= 1);
 
-  const frames = (await cardFrames(app.page))[0]?.frames ?? [];
+  const { frames = [], moves = [] } = (await cardFrames(app.page))[0] ?? {};
   assert.ok(frames.length > 0, 'no frame of the card was seen');
   // Its first frame is about one screen height under its place, and it is in place 200 ms later.
   const start = frames[0]!.middle - centre.y;
@@ -130,7 +162,7 @@ e2e('an update prompt slides up from a screen below into the middle in 200 ms, a
     arrived.t - frames[0]!.t <= PROMPT_SLIDE_MS + 6 * FRAME_MS,
     `in place after ${arrived.t - frames[0]!.t} ms`,
   );
-  assertSlide(frames, centre.y, VIEWPORT.height, 'entrance');
+  assertSlide(moves, centre.y, VIEWPORT.height, 'entrance');
   await closeApp(app);
 });
 
@@ -247,15 +279,15 @@ e2e('a tap on an update prompt barrier reaches nothing, and the back key slides 
   assert.equal(await byTestId(page, 'reward-screen').count(), 0);
   assert.deepEqual(await card.boundingBox(), before);
 
-  const sliding = (await cardFrames(page))[0]!.frames.length;
+  const sliding = (await cardFrames(page))[0]!;
   await page.keyboard.press('Escape');
   await byTestId(page, 'update-prompt').waitFor({ state: 'detached' });
   await page.waitForTimeout(100);
-  const { frames, gone } = (await cardFrames(page))[0]!;
-  const closing = frames.slice(sliding);
+  const { frames, moves, gone } = (await cardFrames(page))[0]!;
+  const closing = frames.slice(sliding.frames.length);
   assert.ok(before && gone !== null);
   const place = before.y + before.height / 2;
-  assertSlide(closing, place, VIEWPORT.height, 'closing');
+  assertSlide(moves.slice(sliding.moves.length), place, VIEWPORT.height, 'closing');
   const left = closing.filter((f) => Math.abs(f.middle - place) <= 0.5).pop()!;
   assert.ok(gone - left.t <= PROMPT_SLIDE_MS + 6 * FRAME_MS, `gone ${gone - left.t} ms after it started down`);
   assert.ok(closing[closing.length - 1]!.middle - place > 0.7 * VIEWPORT.height, 'it went down, out of view');

@@ -9,6 +9,8 @@ import { ROW_MIN_HEIGHT, RewardTile, RowSeparator } from './RewardTile';
 import { TOP_BAR_HEIGHT } from './TopBar';
 
 const keyOf = (_entry: RewardEntry, index: number) => String(index);
+/** The rows kept drawn, in screens: the visible one and two on each side. */
+const ROWS_WINDOW_SCREENS = 5;
 const NOTHING_NEW: NewRewardRule = () => false;
 const NONE_CLAIMED: ReadonlySet<string> = new Set();
 
@@ -62,7 +64,10 @@ export function RewardRows({
       ItemSeparatorComponent={RowSeparator}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={10}
-      windowSize={3}
+      // A fling cannot run past the last row the list has measured (it holds
+      // the scroll there, so that rows never jump), so rows are kept drawn two
+      // screens ahead: a fast fling runs about a fifth farther than with one.
+      windowSize={ROWS_WINDOW_SCREENS}
       refreshControl={refreshControl}
       contentContainerStyle={[rowsStyle.rows, { paddingLeft: insets.left, paddingRight: insets.right }]}
     />

@@ -64,9 +64,10 @@ export function RewardRows({
       ItemSeparatorComponent={RowSeparator}
       initialNumToRender={firstRows}
       maxToRenderPerBatch={10}
-      // A fling cannot run past the last row the list has measured (it holds
-      // the scroll there, so that rows never jump), so rows are kept drawn two
-      // screens ahead: a fast fling runs about a fifth farther than with one.
+      // Two screens of rows drawn on each side: in a fast fling the window
+      // moves less often than with one, so fewer frames run long, and the
+      // scroll meets the last measured row (where the list holds it, so that
+      // rows never jump) a little later.
       windowSize={ROWS_WINDOW_SCREENS}
       refreshControl={refreshControl}
       contentContainerStyle={[rowsStyle.rows, { paddingLeft: insets.left, paddingRight: insets.right }]}

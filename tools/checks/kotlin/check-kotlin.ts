@@ -19,6 +19,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, test } from 'node:test';
 
+import { LOOKUP_RETRY_DELAY_MS } from '../../../src/app/timings';
 import { DOWNLOAD_BOUNDS, type DownloadBounds } from '../../../src/platform/types';
 import {
   DOCUMENT_PATH,
@@ -320,14 +321,34 @@ test('the device module’s host lookup, on this JVM (names from a hosts file of
   });
 
   await t.test(
-    'gives up on a resolver that never answers, as a lookup failure, and a retry asks it no second time while the first still runs',
+    'gives up on a resolver that never answers, as a lookup failure: a retry within the bound waits on the lookup that runs, one after it starts a second beside it, and no more',
     async () => {
       const answer = await run('java', ['-jar', probeJar, 'lookup-unanswered', 'config.lootwell.test', '300']);
       assert.equal(answer.status, 0, answer.output);
+      const failed = "failed|Failed host lookup: 'config.lootwell.test'|LookupTimeoutException";
+      assert.deepEqual(answer.output.trim().split('\n'), [failed, failed, failed, failed, 'asked 2']);
+    },
+  );
+
+  await t.test(
+    'recovers from a resolver that hangs once: the retry after the splash screen’s wait does not wait on the stuck lookup',
+    async () => {
+      // The lookup's bound is cut short (the app's is 10 s), so that the hang
+      // outlasts the first try, the retry delay and the second try's bound.
+      const hangMs = 6000;
+      const answer = await run('java', [
+        '-jar',
+        probeJar,
+        'lookup-hangs-once',
+        'config.lootwell.test',
+        String(hangMs),
+        '300',
+        String(LOOKUP_RETRY_DELAY_MS),
+      ]);
+      assert.equal(answer.status, 0, answer.output);
       assert.deepEqual(answer.output.trim().split('\n'), [
         "failed|Failed host lookup: 'config.lootwell.test'|LookupTimeoutException",
-        "failed|Failed host lookup: 'config.lootwell.test'|LookupTimeoutException",
-        'asked 1',
+        'addresses|127.0.0.1',
       ]);
     },
   );

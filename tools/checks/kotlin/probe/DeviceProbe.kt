@@ -212,7 +212,7 @@ fun main(args: Array<String>) {
           val body = if (bytes.size > 1000) "${bytes.size} bytes" else String(bytes, Charsets.UTF_8)
           println("${response["status"]}|${response["contentType"]}|$body|${response["bodyDigest"]}")
         } catch (error: GetFailedException) {
-          println("failed|${error.kind}|${error.message}")
+          println("failed|${error.kind}|${error.description}")
         }
       }
     }
@@ -223,7 +223,7 @@ fun main(args: Array<String>) {
         plainGet(args[1], DownloadBounds(connect, connect, 1000, 0), Unanswered().resolver)
         println("answered")
       } catch (error: GetFailedException) {
-        println("failed|${error.kind}|${error.message}")
+        println("failed|${error.kind}|${error.description}")
       }
     }
 

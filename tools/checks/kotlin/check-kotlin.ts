@@ -292,6 +292,22 @@ test('the ad module’s interstitials on the app’s return to the top: an ad st
   ]);
 });
 
+// Started as soon as the probe is built: its six seconds pass beside the other cases.
+// The lookup's bound is cut short (the app's is 10 s), so that the hang
+// outlasts the first try, the retry delay and the second try's bound.
+const hangsOnce = probeJarOrFail().then((probeJar) =>
+  run('java', [
+    '-jar',
+    probeJar,
+    'lookup-hangs-once',
+    'config.lootwell.test',
+    '6000',
+    '300',
+    String(LOOKUP_RETRY_DELAY_MS),
+  ]),
+);
+hangsOnce.catch(() => {});
+
 test('the device module’s host lookup, on this JVM (names from a hosts file of its own, never the network)', async (t) => {
   const probeJar = await probeJarOrFail();
   const hosts = join(work, 'hosts');
@@ -334,18 +350,7 @@ test('the device module’s host lookup, on this JVM (names from a hosts file of
   await t.test(
     'recovers from a resolver that hangs once: the retry after the splash screen’s wait does not wait on the stuck lookup',
     async () => {
-      // The lookup's bound is cut short (the app's is 10 s), so that the hang
-      // outlasts the first try, the retry delay and the second try's bound.
-      const hangMs = 6000;
-      const answer = await run('java', [
-        '-jar',
-        probeJar,
-        'lookup-hangs-once',
-        'config.lootwell.test',
-        String(hangMs),
-        '300',
-        String(LOOKUP_RETRY_DELAY_MS),
-      ]);
+      const answer = await hangsOnce;
       assert.equal(answer.status, 0, answer.output);
       assert.deepEqual(answer.output.trim().split('\n'), [
         "failed|Failed host lookup: 'config.lootwell.test'|LookupTimeoutException",

@@ -5,6 +5,8 @@ const { withNetworkSecurity } = require('./plugins/withNetworkSecurity');
 const { withApplicationPolicy } = require('./plugins/withApplicationPolicy');
 const { withDevClientSchemeInDebug } = require('./plugins/withDevClientSchemeInDebug');
 const { encodeConfigAddress } = require('./src/config/addressEncoding');
+// The theme's primary colour (colours.primary in src/app/theme.ts).
+const { 500: PRIMARY } = require('./src/app/primarySwatch.json');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Settings of whoever runs the service. Each can be given as an environment
@@ -14,6 +16,8 @@ const ANDROID_PACKAGE = 'app.lootwell.rewards';
 const VERSION = '1.0.0';
 // Local builds only: EAS keeps the version code itself (remote versioning, see eas.json).
 const VERSION_CODE = 1;
+/** The status bar's icon for the app's notifications: a white silhouette on a transparent ground. */
+export const NOTIFICATION_ICON = './assets/notification-icon.png';
 /** Coin Master, the game whose reward links the app hands over. */
 export const GAME_PACKAGE_NAME = 'com.moonactive.coinmaster';
 
@@ -119,7 +123,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/c.png', name: 'Lootwell' },
   plugins: [
-    ['onesignal-expo-plugin', { mode: settings.oneSignalMode }],
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: settings.oneSignalMode,
+        // The first small icon becomes OneSignal's default (ic_stat_onesignal_default), scaled to each density.
+        smallIcons: [NOTIFICATION_ICON],
+        smallIconAccentColor: PRIMARY,
+      },
+    ],
     ['expo-splash-screen', { backgroundColor: '#000000', image: './assets/splash-icon.png', imageWidth: 144 }],
     'expo-font',
     [

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import ts from 'typescript';
@@ -32,6 +34,15 @@ function httpGetModules() {
     }),
   );
 }
+/** A port that was free a moment ago, so that nothing answers there. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return port;
+}
+
 const PAGE = { '/': { type: 'text/html', body: '<!doctype html><title>GET</title>' } };
 type GetModule = typeof import('../src/platform/http.web');
 type BoundedGetModule = typeof import('../src/platform/web/boundedGet');
@@ -59,63 +70,70 @@ e2e('the preview’s GET downloads a cacheable document anew every time, without
   }
 });
 
-e2e('the preview’s GET keeps within the download bounds: size once unpacked, silence, redirects', async () => {
-  const server = await startHostileDownloadServer({ ...PAGE, ...httpGetModules() });
-  const context = await world.browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(`${server.url}/`);
-    const { maxBodyBytes, maxRedirects } = DOWNLOAD_BOUNDS;
-    const outcomes = await page.evaluate(
-      async ({ paths, quick }) => {
-        const { httpGet } = (await import('/http.js' as string)) as GetModule;
-        const { boundedGet } = (await import('/web/boundedGet.js' as string)) as BoundedGetModule;
-        // Run one after the other: the bomb's body is large.
-        const gets = [
-          () => httpGet(paths.bomb),
-          () => httpGet(paths.atBound),
-          () => httpGet(paths.redirects),
-          // The bounds' own code with a short silence, so that the case takes a second.
-          () => boundedGet(paths.silent, {}, 'by-the-browser', quick),
-          () => boundedGet(paths.silentMidBody, {}, 'by-the-browser', quick),
-          () => boundedGet(paths.trickle, {}, 'by-the-browser', quick),
-        ];
-        const outcomes: string[] = [];
-        for (const get of gets) {
-          outcomes.push(
-            await get().then(
-              ({ status, bytes }) => `${status}: ${bytes.byteLength} bytes`,
-              (error: Error) => `failed: ${error.message}`,
-            ),
-          );
-        }
-        return outcomes;
-      },
-      {
-        paths: {
-          bomb: HOSTILE_PATHS.gzipBomb(maxBodyBytes + 1),
-          atBound: HOSTILE_PATHS.gzipBomb(maxBodyBytes),
-          redirects: HOSTILE_PATHS.redirects(maxRedirects),
-          silent: HOSTILE_PATHS.silent,
-          silentMidBody: HOSTILE_PATHS.silentMidBody,
-          trickle: HOSTILE_PATHS.trickle(100),
+e2e(
+  'the preview’s GET keeps within the download bounds: size once unpacked, silence, redirects; it tells a failure as the phone does',
+  async () => {
+    const server = await startHostileDownloadServer({ ...PAGE, ...httpGetModules() });
+    const context = await world.browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.goto(`${server.url}/`);
+      const { maxBodyBytes, maxRedirects } = DOWNLOAD_BOUNDS;
+      const outcomes = await page.evaluate(
+        async ({ paths, quick }) => {
+          const { httpGet } = (await import('/http.js' as string)) as GetModule;
+          const { boundedGet } = (await import('/web/boundedGet.js' as string)) as BoundedGetModule;
+          // Run one after the other: the bomb's body is large.
+          const gets = [
+            () => httpGet(paths.bomb),
+            () => httpGet(paths.atBound),
+            () => httpGet(paths.redirects),
+            // Nothing listens there: the browser's own failure, in the app's words.
+            () => httpGet(paths.closed),
+            // The bounds' own code with a short silence, so that the case takes a second.
+            () => boundedGet(paths.silent, {}, 'by-the-browser', quick),
+            () => boundedGet(paths.silentMidBody, {}, 'by-the-browser', quick),
+            () => boundedGet(paths.trickle, {}, 'by-the-browser', quick),
+          ];
+          const outcomes: string[] = [];
+          for (const get of gets) {
+            outcomes.push(
+              await get().then(
+                ({ status, bytes }) => `${status}: ${bytes.byteLength} bytes`,
+                (error: Error) => `failed: ${error.message}`,
+              ),
+            );
+          }
+          return outcomes;
         },
-        quick: { ...DOWNLOAD_BOUNDS, connectTimeoutMs: 0, inactivityTimeoutMs: 600 },
-      },
-    );
-    assert.deepEqual(outcomes, [
-      `failed: the body is larger than ${maxBodyBytes} bytes`,
-      `200: ${maxBodyBytes} bytes`,
-      '200: 14 bytes',
-      'failed: no answer within 0.6 s (0 s to connect, then 0.6 s for the answer)',
-      'failed: the server sent nothing for 0.6 s',
-      '200: 14 bytes',
-    ]);
-  } finally {
-    await context.close();
-    await server.close();
-  }
-});
+        {
+          paths: {
+            bomb: HOSTILE_PATHS.gzipBomb(maxBodyBytes + 1),
+            atBound: HOSTILE_PATHS.gzipBomb(maxBodyBytes),
+            redirects: HOSTILE_PATHS.redirects(maxRedirects),
+            closed: `http://127.0.0.1:${await closedPort()}/secret-path`,
+            silent: HOSTILE_PATHS.silent,
+            silentMidBody: HOSTILE_PATHS.silentMidBody,
+            trickle: HOSTILE_PATHS.trickle(100),
+          },
+          quick: { ...DOWNLOAD_BOUNDS, connectTimeoutMs: 0, inactivityTimeoutMs: 600 },
+        },
+      );
+      assert.deepEqual(outcomes, [
+        `failed: GET failed: DownloadBoundError: the body is larger than ${maxBodyBytes} bytes`,
+        `200: ${maxBodyBytes} bytes`,
+        '200: 14 bytes',
+        'failed: GET failed: TypeError: the download failed',
+        'failed: no answer within 0.6 s (0 s to connect, then 0.6 s for the answer)',
+        'failed: the server sent nothing for 0.6 s',
+        '200: 14 bytes',
+      ]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  },
+);
 
 e2e('pulls against a stalled server give their connections back: once it answers, a pull shows the rows', async () => {
   let stalled = true;

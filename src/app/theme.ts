@@ -1,20 +1,13 @@
 // The app's colours, each under the name of what it colours. A plain module
 // (no toolkit import): the first frame's pieces read it too. The toolkit
 // themes built from it are in toolkitThemes.ts.
+import primarySwatch from './primarySwatch.json';
 
-/** The primary swatch the light theme is generated from. */
-export const PRIMARY_SWATCH = {
-  50: '#E1F5FE',
-  100: '#B3E5FC',
-  200: '#81D4FA',
-  300: '#4FC3F7',
-  400: '#29B6F6',
-  500: '#03A9F4',
-  600: '#039BE5',
-  700: '#0288D1',
-  800: '#0277BD',
-  900: '#01579B',
-} as const;
+/**
+ * The primary swatch the light theme is generated from. JSON, because the
+ * app config also reads it when the app is built (the notification's accent).
+ */
+export const PRIMARY_SWATCH = primarySwatch;
 
 export const colours = {
   primary: PRIMARY_SWATCH[500],

@@ -16,7 +16,9 @@ import { after, describe, test } from 'node:test';
 import { GAME_PACKAGE_NAME } from '../../app.config';
 import { EXTRA_ROOT, EXTRA_ROOT_SHA256 } from '../../plugins/withNetworkSecurity';
 import { EXPO_CLI_ENV } from '../preview/export-web';
+import { colours } from '../../src/app/theme';
 import { ROOT } from '../paths';
+import { readPng } from './readPng';
 
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.expo', '.git', 'bench-results']);
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -233,6 +235,51 @@ describe('the generated project', () => {
       /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
     );
     assert.doesNotMatch(project.log, /Install expo-system-ui/);
+  });
+
+  test('holds the notification icon in every density under the name OneSignal looks for: white, the coin in the alpha alone', async () => {
+    // OneSignal's plugin scales the first of `smallIcons` to these sizes (24 dp) under this name,
+    // which the SDK takes in place of its own bell.
+    const densities = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+    const { dir } = await httpProject;
+    for (const [density, size] of Object.entries(densities)) {
+      const file = join(
+        dir,
+        'android',
+        'app',
+        'src',
+        'main',
+        'res',
+        `drawable-${density}`,
+        'ic_stat_onesignal_default.png',
+      );
+      const { width, height, pixels } = readPng(readFileSync(file));
+      assert.deepEqual([width, height], [size, size], density);
+      const alpha = (x: number, y: number) => pixels[(y * size + x) * 4 + 3]!;
+      let covered = 0;
+      for (let i = 0; i < pixels.length; i += 4) {
+        // Android draws only the alpha; white keeps the icon as drawn wherever a launcher ignores that.
+        if (pixels[i + 3]! > 0) assert.ok(pixels[i]! >= 250 && pixels[i + 1]! >= 250 && pixels[i + 2]! >= 250, density);
+        covered += pixels[i + 3]! / 255;
+      }
+      const share = covered / (size * size);
+      assert.ok(share > 0.3 && share < 0.7, `${density}: ${share.toFixed(2)} of the square is drawn`);
+      for (const [x, y] of [
+        [0, 0],
+        [size - 1, 0],
+        [0, size - 1],
+        [size - 1, size - 1],
+      ] as const) {
+        assert.equal(alpha(x, y), 0, `${density}: a corner`);
+      }
+      assert.equal(alpha(size / 2, size / 2), 0, `${density}: the star at the centre is cut out`);
+    }
+  });
+
+  test('tints the notification with the theme’s primary colour (the accent OneSignal reads)', async () => {
+    const strings = (await httpProject).src('main', 'res', 'values', 'strings.xml');
+    const argb = `FF${colours.primary.slice(1).toUpperCase()}`;
+    assert.match(strings, new RegExp(`<string name="onesignal_notification_accent_color">${argb}</string>`));
   });
 
   test('autolinks the two local native modules', async () => {

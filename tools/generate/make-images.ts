@@ -1,9 +1,11 @@
 // Draws the app's images (coin icon, splash picture, update picture, launcher
-// icons) so that they can be made again from source: `npx tsx tools/generate/make-images.ts`.
+// and notification icons) so that they can be made again from source:
+// `npx tsx tools/generate/make-images.ts`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
+import { NOTIFICATION_ICON } from '../../app.config';
 import { ROOT } from '../paths';
 import { COIN_EDGE_DROP, SPLASH_COIN, SPLASH_PICTURE } from '../../src/ui/splashPicture';
 
@@ -49,8 +51,8 @@ function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
   ]);
 }
 
-/** Paints layers bottom to top, with 4 × 4 supersampling for smooth edges. */
-function render(width: number, height: number, layers: Painter[]): Buffer {
+/** Paints layers bottom to top, with 4 × 4 supersampling for smooth edges; RGBA, row by row. */
+function paint(width: number, height: number, layers: Painter[]): Uint8Array {
   const pixels = new Uint8Array(width * height * 4);
   for (let y = 0; y < height; y++) {
     for (let x = 0; x < width; x++) {
@@ -71,7 +73,20 @@ function render(width: number, height: number, layers: Painter[]): Buffer {
       );
     }
   }
-  return encodePng(width, height, pixels);
+  return pixels;
+}
+
+const render = (width: number, height: number, layers: Painter[]): Buffer =>
+  encodePng(width, height, paint(width, height, layers));
+
+/**
+ * White at every pixel, the shape in the alpha alone: a scaler that does not
+ * premultiply then mixes no dark ground into the edges.
+ */
+function renderWhite(size: number, shape: Painter): Buffer {
+  const pixels = paint(size, size, [shape]);
+  for (let i = 0; i < pixels.length; i += 4) pixels.fill(255, i, i + 3);
+  return encodePng(size, size, pixels);
 }
 
 function blend(under: Rgba, over: Rgba): Rgba {
@@ -121,6 +136,30 @@ function coin(cx: number, cy: number, r: number, aspect = 1): Painter[] {
   ];
 }
 
+/** `shape` wherever none of `holes` is: a silhouette with its inner lines cut out. */
+const cutOut =
+  (shape: Painter[], holes: Painter[]): Painter =>
+  (x, y) =>
+    holes.some((hole) => hole(x, y) !== null)
+      ? null
+      : (shape.map((part) => part(x, y)).find((c) => c !== null) ?? null);
+
+/**
+ * The coin as Android's status bar wants it: white on a transparent ground
+ * (the system reads only the alpha), the ring and the star cut out, within
+ * the 22 of 24 units that the icon's 1-unit margin leaves. The ring's cut is
+ * a little wider than the coin's ring, so that it still shows at 24 px.
+ */
+function notificationCoin(): Painter {
+  const r = 0.44;
+  const cy = 0.5 - (r * COIN_EDGE_DROP) / 2;
+  const white: Rgba = [255, 255, 255, 255];
+  return cutOut(
+    [disc(0.5, cy, r, white), disc(0.5, cy + r * COIN_EDGE_DROP, r, white)],
+    [ring(0.5, cy, r * 0.78, r * 0.11, white), star(0.5, cy, r * 0.5, white)],
+  );
+}
+
 const assets = join(ROOT, 'assets');
 const write = (name: string, png: Buffer) => writeFileSync(join(assets, name), png);
 
@@ -149,3 +188,5 @@ const BLUE: Rgba = [3, 169, 244, 255];
 write('icon.png', render(1024, 1024, [() => BLUE, ...coin(0.5, 0.48, 0.32)]));
 write('adaptive-icon.png', render(1024, 1024, coin(0.5, 0.48, 0.22)));
 write('splash-icon.png', render(288, 288, coin(0.5, 0.48, 0.4)));
+// xxxhdpi's size: OneSignal's plugin scales it down to every other density.
+writeFileSync(join(ROOT, NOTIFICATION_ICON), renderWhite(96, notificationCoin()));

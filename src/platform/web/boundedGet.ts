@@ -11,6 +11,14 @@ export type Redirects = 'by-the-browser' | 'counted';
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
+/** A GET that went beyond one of its bounds; the message is the bound's own words, as the phone's GET gives them. */
+export class DownloadBoundError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DownloadBoundError';
+  }
+}
+
 /** Aborts the request when `ms` pass without a call to `kick`. */
 function watchdog(controller: AbortController) {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -20,12 +28,12 @@ function watchdog(controller: AbortController) {
       clearTimeout(timer);
       timer = setTimeout(() => {
         fired = reason;
-        controller.abort(new Error(reason));
+        controller.abort(new DownloadBoundError(reason));
       }, ms);
     },
     stop: () => clearTimeout(timer),
     /** The bound's own words when it fired, whatever the runtime made of the abort. */
-    explain: (error: unknown): unknown => (fired === null ? error : new Error(fired)),
+    explain: (error: unknown): unknown => (fired === null ? error : new DownloadBoundError(fired)),
   };
 }
 
@@ -40,7 +48,7 @@ async function readAtMost(body: ReadableStream<Uint8Array> | null, maxBytes: num
     size += value.byteLength;
     if (size > maxBytes) {
       await reader.cancel().catch(() => {});
-      throw new Error(`the body is larger than ${maxBytes} bytes`);
+      throw new DownloadBoundError(`the body is larger than ${maxBytes} bytes`);
     }
     chunks.push(value);
     onProgress();
@@ -111,9 +119,9 @@ export async function boundedGet(
   for (let hops = 0; ; hops++) {
     const hop = await getOnce(address, init, redirects, bounds);
     if (hop.answer) return hop.answer;
-    if (hops + 1 > bounds.maxRedirects) throw new Error(`more than ${bounds.maxRedirects} redirects`);
+    if (hops + 1 > bounds.maxRedirects) throw new DownloadBoundError(`more than ${bounds.maxRedirects} redirects`);
     address = hop.redirectTo;
     if (!/^https?:$/.test(new URL(address).protocol))
-      throw new Error(`a redirect to a ${new URL(address).protocol} address`);
+      throw new DownloadBoundError(`a redirect to a ${new URL(address).protocol} address`);
   }
 }

@@ -12,13 +12,15 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, test } from 'node:test';
 
+import { LOOKUP_RETRY_DELAY_MS } from '../../../src/app/timings';
 import { DOWNLOAD_BOUNDS, type DownloadBounds } from '../../../src/platform/types';
 import {
   DOCUMENT_PATH,
@@ -255,8 +257,8 @@ test('the device module’s GET keeps within its bounds', async (t) => {
       ),
     );
     assert.deepEqual(answers, [
-      ['failed|SocketTimeoutException|Read timed out'],
-      ['failed|SocketTimeoutException|Read timed out'],
+      ['failed|SocketTimeoutException|the server sent nothing for 0.6 s'],
+      ['failed|SocketTimeoutException|the server sent nothing for 0.6 s'],
       [document],
     ]);
   });
@@ -290,6 +292,22 @@ test('the ad module’s interstitials on the app’s return to the top: an ad st
   ]);
 });
 
+// Started as soon as the probe is built: its six seconds pass beside the other cases.
+// The lookup's bound is cut short (the app's is 10 s), so that the hang
+// outlasts the first try, the retry delay and the second try's bound.
+const hangsOnce = probeJarOrFail().then((probeJar) =>
+  run('java', [
+    '-jar',
+    probeJar,
+    'lookup-hangs-once',
+    'config.lootwell.test',
+    '6000',
+    '300',
+    String(LOOKUP_RETRY_DELAY_MS),
+  ]),
+);
+hangsOnce.catch(() => {});
+
 test('the device module’s host lookup, on this JVM (names from a hosts file of its own, never the network)', async (t) => {
   const probeJar = await probeJarOrFail();
   const hosts = join(work, 'hosts');
@@ -320,14 +338,23 @@ test('the device module’s host lookup, on this JVM (names from a hosts file of
   });
 
   await t.test(
-    'gives up on a resolver that never answers, as a lookup failure, and a retry asks it no second time while the first still runs',
+    'gives up on a resolver that never answers, as a lookup failure: a retry within the bound waits on the lookup that runs, one after it starts a second beside it, and no more',
     async () => {
       const answer = await run('java', ['-jar', probeJar, 'lookup-unanswered', 'config.lootwell.test', '300']);
       assert.equal(answer.status, 0, answer.output);
+      const failed = "failed|Failed host lookup: 'config.lootwell.test'|LookupTimeoutException";
+      assert.deepEqual(answer.output.trim().split('\n'), [failed, failed, failed, failed, 'asked 2']);
+    },
+  );
+
+  await t.test(
+    'recovers from a resolver that hangs once: the retry after the splash screen’s wait does not wait on the stuck lookup',
+    async () => {
+      const answer = await hangsOnce;
+      assert.equal(answer.status, 0, answer.output);
       assert.deepEqual(answer.output.trim().split('\n'), [
         "failed|Failed host lookup: 'config.lootwell.test'|LookupTimeoutException",
-        "failed|Failed host lookup: 'config.lootwell.test'|LookupTimeoutException",
-        'asked 1',
+        'addresses|127.0.0.1',
       ]);
     },
   );
@@ -342,29 +369,117 @@ test('the device module’s GET: a name lookup that never answers ends within th
     '400',
   ]);
   assert.equal(answer.status, 0, answer.output);
-  assert.equal(answer.output.trim(), 'failed|LookupTimeoutException|the name lookup gave no answer within 400 ms');
+  assert.equal(answer.output.trim(), 'failed|LookupTimeoutException|no answer from the name lookup within 0.4 s');
 });
 
-test('the device module’s GET failures keep their cause and name no address, not even a redirect’s', async (t) => {
-  // A server here that sends every request on to a name that no resolver knows.
-  const server = createServer((_request, response) =>
-    response.writeHead(302, { Location: 'http://gone.lootwell.test:8123/secret-hop' }).end(),
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  t.after(() => server.close());
-  const { port } = server.address() as AddressInfo;
-  const hosts = join(work, 'hosts-get');
-  writeFileSync(hosts, '127.0.0.1 config.lootwell.test\n');
-  const get = (url: string) => probeGet(url, 1, DOWNLOAD_BOUNDS, [`-Djdk.net.hosts.file=${hosts}`]);
-  const lines = (
-    await Promise.all([
-      get('http://gone.lootwell.test/secret-path'),
-      get(`http://config.lootwell.test:${port}/secret-path`),
-    ])
-  ).flat();
-  for (const line of lines) {
-    t.diagnostic(line);
-    assert.match(line, /^failed\|UnknownHostException\|/);
-    assert.doesNotMatch(line, /lootwell\.test|secret|8123|127\.0\.0\.1|:\/\//i);
-  }
+test('the device module’s GET failures give their cause’s class and the app’s own words, never the platform’s text', async (t) => {
+  await t.test('an unknown name, also at the end of a redirect, names no address', async (sub) => {
+    // A server here that sends every request on to a name that no resolver knows.
+    const server = createServer((_request, response) =>
+      response.writeHead(302, { Location: 'http://gone.lootwell.test:8123/secret-hop' }).end(),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    sub.after(() => server.close());
+    const { port } = server.address() as AddressInfo;
+    const hosts = join(work, 'hosts-get');
+    writeFileSync(hosts, '127.0.0.1 config.lootwell.test\n');
+    const get = (url: string) => probeGet(url, 1, DOWNLOAD_BOUNDS, [`-Djdk.net.hosts.file=${hosts}`]);
+    const lines = (
+      await Promise.all([
+        get('http://gone.lootwell.test/secret-path'),
+        get(`http://config.lootwell.test:${port}/secret-path`),
+      ])
+    ).flat();
+    assert.deepEqual(lines, Array(2).fill('failed|UnknownHostException|the host name could not be resolved'));
+  });
+
+  await t.test('a certificate for another name, from a trusted issuer, is “not trusted for the host”', async (sub) => {
+    const tls = makeCertificates(join(work, 'tls'), 'other.lootwell.test');
+    const server = createHttpsServer({ key: tls.key, cert: tls.cert }, (_request, response) =>
+      response.writeHead(200, { 'Content-Type': 'application/json' }).end('{"reward": []}'),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    sub.after(() => server.close());
+    const { port } = server.address() as AddressInfo;
+    const hosts = join(work, 'hosts-tls');
+    writeFileSync(hosts, '127.0.0.1 config.lootwell.test other.lootwell.test\n');
+    const jvm = [`-Djdk.net.hosts.file=${hosts}`, ...tls.trustStoreFlags];
+    const get = (host: string) => probeGet(`https://${host}:${port}/secret-path`, 1, DOWNLOAD_BOUNDS, jvm);
+    // The certificate's own name answers: the issuer is trusted, and only the name is wrong.
+    assert.deepEqual(await get('other.lootwell.test'), ['200|application/json|{"reward": []}']);
+    assert.deepEqual(await get('config.lootwell.test'), [
+      'failed|SSLHandshakeException|certificate not trusted for the host',
+    ]);
+  });
 });
+
+/**
+ * A test issuer, a certificate it signed for `name` alone, and a trust store
+ * (PKCS #12) that holds the issuer, for the JVM to trust instead of its own.
+ */
+function makeCertificates(dir: string, name: string) {
+  mkdirSync(dir, { recursive: true });
+  const at = (file: string) => join(dir, file);
+  const openssl = (...args: string[]) => {
+    const made = runSync('openssl', args);
+    assert.equal(made.status, 0, made.output);
+  };
+  const ec = ['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes'];
+  openssl(
+    'req',
+    '-x509',
+    ...ec,
+    '-keyout',
+    at('ca.key'),
+    '-out',
+    at('ca.pem'),
+    '-days',
+    '2',
+    '-subj',
+    '/CN=Lootwell test issuer',
+  );
+  openssl('req', ...ec, '-keyout', at('leaf.key'), '-out', at('leaf.csr'), '-subj', `/CN=${name}`);
+  writeFileSync(at('leaf.ext'), `subjectAltName=DNS:${name}\n`);
+  openssl(
+    'x509',
+    '-req',
+    '-in',
+    at('leaf.csr'),
+    '-CA',
+    at('ca.pem'),
+    '-CAkey',
+    at('ca.key'),
+    '-CAcreateserial',
+    '-days',
+    '2',
+    '-extfile',
+    at('leaf.ext'),
+    '-out',
+    at('leaf.pem'),
+  );
+  const password = 'lootwell';
+  const stored = runSync('keytool', [
+    '-importcert',
+    '-noprompt',
+    '-alias',
+    'issuer',
+    '-file',
+    at('ca.pem'),
+    '-keystore',
+    at('trust.p12'),
+    '-storetype',
+    'PKCS12',
+    '-storepass',
+    password,
+  ]);
+  assert.equal(stored.status, 0, stored.output);
+  return {
+    key: readFileSync(at('leaf.key')),
+    cert: readFileSync(at('leaf.pem')),
+    trustStoreFlags: [
+      `-Djavax.net.ssl.trustStore=${at('trust.p12')}`,
+      '-Djavax.net.ssl.trustStoreType=PKCS12',
+      `-Djavax.net.ssl.trustStorePassword=${password}`,
+    ],
+  };
+}

@@ -18,6 +18,7 @@ import java.net.ResponseCache
 import java.net.URI
 import java.net.URLConnection
 import java.security.Permission
+import java.util.concurrent.atomic.AtomicInteger
 
 // Runs the device module's plain JDK code on this JVM and prints what it answers:
 //   get URL COUNT CONNECT_MS INACTIVITY_MS MAX_BYTES MAX_REDIRECTS
@@ -29,8 +30,13 @@ import java.security.Permission
 //   lookup NAME        the addresses (bytes joined by dots), or the failure
 //   lookup-denied NAME the same with the right to resolve names taken away
 //   lookup-unanswered NAME MS
-//                      two lookups, one after the other, within MS each, by a
-//                      resolver that never answers; then how often it was asked
+//                      lookups within MS each by a resolver that never answers:
+//                      two at once, then two more one after the other; then how
+//                      often it was asked
+//   lookup-hangs-once NAME HANG_MS MS WAIT_MS
+//                      a resolver that hangs HANG_MS on its first call and then
+//                      answers at once: a lookup within MS, a wait of WAIT_MS
+//                      (the splash screen's retry delay), a second lookup
 //   get-unanswered URL CONNECT_MS
 //                      one GET whose name lookup never answers
 //   book               the ad module's interstitial book through a row tap's
@@ -83,6 +89,15 @@ private class Unanswered {
     synchronized(this) { asked += 1 }
     Thread.sleep(Long.MAX_VALUE)
     arrayOf<InetAddress>()
+  }
+}
+
+/** Hangs on its first call (a private DNS setup that fails once), then answers at once. */
+private fun hangsOnce(hangMs: Long): BoundedResolver {
+  val calls = AtomicInteger()
+  return BoundedResolver { _ ->
+    if (calls.getAndIncrement() == 0) Thread.sleep(hangMs)
+    arrayOf(InetAddress.getByAddress(byteArrayOf(127, 0, 0, 1)))
   }
 }
 
@@ -197,7 +212,7 @@ fun main(args: Array<String>) {
           val body = if (bytes.size > 1000) "${bytes.size} bytes" else String(bytes, Charsets.UTF_8)
           println("${response["status"]}|${response["contentType"]}|$body|${response["bodyDigest"]}")
         } catch (error: GetFailedException) {
-          println("failed|${error.kind}|${error.message}")
+          println("failed|${error.kind}|${error.description}")
         }
       }
     }
@@ -208,14 +223,24 @@ fun main(args: Array<String>) {
         plainGet(args[1], DownloadBounds(connect, connect, 1000, 0), Unanswered().resolver)
         println("answered")
       } catch (error: GetFailedException) {
-        println("failed|${error.kind}|${error.message}")
+        println("failed|${error.kind}|${error.description}")
       }
     }
 
     "lookup-unanswered" -> {
       val unanswered = Unanswered()
+      val together = List(2) { Thread { lookUp(args[1], args[2].toLong(), unanswered.resolver) } }
+      together.forEach(Thread::start)
+      together.forEach(Thread::join)
       repeat(2) { lookUp(args[1], args[2].toLong(), unanswered.resolver) }
       println("asked ${unanswered.asked}")
+    }
+
+    "lookup-hangs-once" -> {
+      val resolver = hangsOnce(args[2].toLong())
+      lookUp(args[1], args[3].toLong(), resolver)
+      Thread.sleep(args[4].toLong())
+      lookUp(args[1], args[3].toLong(), resolver)
     }
 
     "lookup" -> lookUp(args[1])

@@ -3,8 +3,8 @@ package app.lootwell.device
 import java.net.InetAddress
 import java.net.SocketTimeoutException
 import java.net.UnknownHostException
+import java.util.concurrent.CompletableFuture
 import java.util.concurrent.ExecutionException
-import java.util.concurrent.FutureTask
 import java.util.concurrent.TimeUnit
 import java.util.concurrent.TimeoutException
 
@@ -23,17 +23,26 @@ class LookupTimeoutException(timeoutMs: Long) :
  * cannot be interrupted (a failing private DNS setup can hold it for
  * minutes), so each lookup runs on a thread of its own, and a caller that has
  * waited long enough goes on without it: the abandoned lookup ends by itself.
- * A caller that comes while a lookup of the same name still runs waits on
- * that one, so retries against a resolver that never answers add no threads.
+ * A caller that comes while a lookup of the same name runs within the
+ * caller's bound waits on it. One that comes after the bound starts a fresh
+ * lookup beside the stuck one, so that a resolver that hangs once does not
+ * hold back the retries that follow; at most [MAX_IN_FLIGHT] run per name,
+ * and a caller takes the first answer of any of them.
  */
 internal class BoundedResolver(private val resolve: (String) -> Array<InetAddress>) {
-  private val running = HashMap<String, FutureTask<Array<InetAddress>>>()
+  private class Lookup(val startedAt: Long) {
+    val outcome = CompletableFuture<Array<InetAddress>>()
+  }
+
+  private val running = HashMap<String, MutableList<Lookup>>()
 
   /** The name's addresses; fails with the resolver's own error, or [LookupTimeoutException] after [timeoutMs]. */
   fun lookUp(hostName: String, timeoutMs: Long): Array<InetAddress> {
-    val lookup = synchronized(running) { running[hostName] ?: start(hostName) }
+    val outcomes = synchronized(running) { lookupsToWaitOn(hostName, timeoutMs) }.map { it.outcome }
+    val first = outcomes.singleOrNull() ?: CompletableFuture.anyOf(*outcomes.toTypedArray())
     try {
-      return lookup.get(timeoutMs, TimeUnit.MILLISECONDS)
+      @Suppress("UNCHECKED_CAST")
+      return first.get(timeoutMs, TimeUnit.MILLISECONDS) as Array<InetAddress>
     } catch (error: TimeoutException) {
       throw LookupTimeoutException(timeoutMs)
     } catch (error: ExecutionException) {
@@ -41,18 +50,39 @@ internal class BoundedResolver(private val resolve: (String) -> Array<InetAddres
     }
   }
 
-  private fun start(hostName: String): FutureTask<Array<InetAddress>> {
-    lateinit var lookup: FutureTask<Array<InetAddress>>
-    lookup = FutureTask {
+  /** The name's lookups in flight, with a fresh one when the newest has outlived [timeoutMs] and there is room. */
+  private fun lookupsToWaitOn(hostName: String, timeoutMs: Long): List<Lookup> {
+    val inFlight = running.getOrPut(hostName) { mutableListOf() }
+    val now = System.nanoTime()
+    val newest = inFlight.lastOrNull()
+    val stuck = newest == null || now - newest.startedAt >= TimeUnit.MILLISECONDS.toNanos(timeoutMs)
+    if (stuck && inFlight.size < MAX_IN_FLIGHT) inFlight += start(hostName, now)
+    return inFlight.toList()
+  }
+
+  private fun start(hostName: String, now: Long): Lookup {
+    val lookup = Lookup(now)
+    val thread = Thread({
       try {
-        resolve(hostName)
+        lookup.outcome.complete(resolve(hostName))
+      } catch (error: Throwable) {
+        lookup.outcome.completeExceptionally(error)
       } finally {
-        synchronized(running) { if (running[hostName] === lookup) running.remove(hostName) }
+        synchronized(running) {
+          val inFlight = running[hostName]
+          inFlight?.remove(lookup)
+          if (inFlight?.isEmpty() == true) running.remove(hostName)
+        }
       }
-    }
-    running[hostName] = lookup
-    Thread(lookup, "lootwell-host-lookup").apply { isDaemon = true }.start()
+    }, "lootwell-host-lookup")
+    thread.isDaemon = true
+    thread.start()
     return lookup
+  }
+
+  companion object {
+    /** Lookups of one name at once: the stuck one and a fresh retry. */
+    const val MAX_IN_FLIGHT = 2
   }
 }
 

@@ -3,9 +3,20 @@ package app.lootwell.device
 import java.io.ByteArrayOutputStream
 import java.io.IOException
 import java.io.InputStream
+import java.net.ConnectException
 import java.net.HttpURLConnection
+import java.net.MalformedURLException
+import java.net.ProtocolException
+import java.net.SocketException
+import java.net.SocketTimeoutException
 import java.net.URL
+import java.net.UnknownHostException
+import java.net.UnknownServiceException
 import java.security.MessageDigest
+import java.security.cert.CertificateException
+import javax.net.ssl.SSLException
+import javax.net.ssl.SSLHandshakeException
+import javax.net.ssl.SSLPeerUnverifiedException
 
 // Plain JDK networking only, so the Kotlin check can also run it on a JVM.
 
@@ -21,20 +32,59 @@ internal class DownloadBounds(
 class DownloadBoundException(message: String) : IOException(message)
 
 /**
- * A GET that failed, told without its address. The build keeps the
- * configuration address under three Base64 layers; the failure's text ends
- * in the log, also of a release build, so every address this GET has met
- * (each hop's address, host and resolved addresses, each redirect's target)
- * is cut out of its cause's message. The cause itself is not kept: its own
- * message names the address. [kind] names the cause's class.
+ * A GET that failed, told in the app's own words: [kind] names the cause's
+ * class, [description] what went wrong. The failure's text ends in the log,
+ * also of a release build, and the platform's own message can name the
+ * server (Android's for a certificate of another host lists the
+ * certificate's names), so no part of it is passed on, nor the cause itself.
  */
-class GetFailedException(val kind: String, message: String) : IOException(message)
+class GetFailedException(val kind: String, val description: String) : IOException("$kind: $description")
 
-/** `text` with each of `addresses` (longest first, any case) replaced by "…". */
-internal fun withoutAddresses(text: String, addresses: Collection<String>): String =
-  addresses.filter { it.isNotEmpty() }.distinct().sortedByDescending { it.length }.fold(text) { cut, address ->
-    cut.replace(address, "…", ignoreCase = true)
-  }
+/** The bound as the preview's GET words it too: "30 s", "0.6 s". */
+private fun seconds(ms: Int): String = if (ms % 1000 == 0) "${ms / 1000} s" else "${ms / 1000.0} s"
+
+private fun Throwable.causes(): Sequence<Throwable> = generateSequence(this) { it.cause }
+
+/** Android's refusal of a certificate for another name, or the JDK's of any certificate it cannot accept. */
+private fun refusesCertificate(error: Throwable): Boolean = error is SSLPeerUnverifiedException ||
+  (error is SSLHandshakeException && error.causes().any { it is CertificateException })
+
+/** What the app says of `error`; `connected` tells whether the hop it ended had its connection. */
+internal fun describe(error: Throwable, bounds: DownloadBounds, connected: Boolean): String = when {
+  error is DownloadBoundException -> error.message ?: "a download bound was passed"
+
+  error is LookupTimeoutException -> "no answer from the name lookup within ${seconds(bounds.connectTimeoutMs)}"
+
+  error is UnknownHostException -> "the host name could not be resolved"
+
+  error is SocketTimeoutException && !connected -> "no connection within ${seconds(bounds.connectTimeoutMs)}"
+
+  error is SocketTimeoutException -> "the server sent nothing for ${seconds(bounds.inactivityTimeoutMs)}"
+
+  refusesCertificate(error) -> "certificate not trusted for the host"
+
+  error is SSLException -> "the secure connection failed"
+
+  error is ConnectException -> "the host refused the connection or could not be reached"
+
+  // Android's answer to plain text that the network security configuration forbids.
+  error is UnknownServiceException -> "plain text to this host is not allowed"
+
+  error is SocketException -> "the connection broke"
+
+  error is MalformedURLException -> "the address is not one the GET can follow"
+
+  error is ProtocolException -> "the server's answer is not valid HTTP"
+
+  error is SecurityException -> "no right to use the network"
+
+  else -> "the download failed"
+}
+
+/** Whether the hop under way has its connection: a timeout before is the connect bound's, after it the silence bound's. */
+private class Hop {
+  var connected = false
+}
 
 private val REDIRECT_STATUSES = setOf(301, 302, 303, 307, 308)
 
@@ -51,18 +101,13 @@ internal fun plainGet(
   bounds: DownloadBounds,
   resolver: BoundedResolver = platformResolver,
 ): Map<String, Any?> {
-  val met = mutableListOf(address)
+  val hop = Hop()
   try {
-    return getFollowingRedirects(address, bounds, resolver, met)
+    return getFollowingRedirects(address, bounds, resolver, hop)
   } catch (error: Exception) {
-    val message = error.message ?: error.javaClass.simpleName
-    throw GetFailedException(error.javaClass.simpleName, withoutAddresses(message, met))
+    throw GetFailedException(error.javaClass.simpleName, describe(error, bounds, hop.connected))
   }
 }
-
-/** Every way that a message can name `url`'s host. */
-private fun namesOf(url: URL): List<String> =
-  listOf(url.toString(), url.authority ?: "", url.host, url.host.trim('[', ']'))
 
 /**
  * The hop's host looked up within the connect bound, which the lookup's time
@@ -70,15 +115,10 @@ private fun namesOf(url: URL): List<String> =
  * is answered from the addresses just found (the platform keeps them for a
  * short while). Gives the connect bound that is left.
  */
-private fun lookUpWithinConnectBound(
-  url: URL,
-  bounds: DownloadBounds,
-  resolver: BoundedResolver,
-  met: MutableList<String>,
-): Int {
+private fun lookUpWithinConnectBound(url: URL, bounds: DownloadBounds, resolver: BoundedResolver): Int {
   if (url.host.isEmpty()) return bounds.connectTimeoutMs
   val started = System.nanoTime()
-  met += resolver.lookUp(url.host, bounds.connectTimeoutMs.toLong()).mapNotNull { it.hostAddress }
+  resolver.lookUp(url.host, bounds.connectTimeoutMs.toLong())
   val spentMs = (System.nanoTime() - started) / 1_000_000
   // Never 0, which would wait for ever.
   return (bounds.connectTimeoutMs - spentMs).coerceAtLeast(1).toInt()
@@ -88,13 +128,13 @@ private fun getFollowingRedirects(
   address: String,
   bounds: DownloadBounds,
   resolver: BoundedResolver,
-  met: MutableList<String>,
+  hop: Hop,
 ): Map<String, Any?> {
   var url = URL(address)
   var redirects = 0
   while (true) {
-    met += namesOf(url)
-    val connectTimeoutMs = lookUpWithinConnectBound(url, bounds, resolver, met)
+    hop.connected = false
+    val connectTimeoutMs = lookUpWithinConnectBound(url, bounds, resolver)
     val connection = url.openConnection() as HttpURLConnection
     try {
       // Android's HttpURLConnection then leaves out any installed cache; it adds no header for it.
@@ -103,9 +143,10 @@ private fun getFollowingRedirects(
       // Both default to 0, which waits for ever.
       connection.connectTimeout = connectTimeoutMs
       connection.readTimeout = bounds.inactivityTimeoutMs
+      connection.connect()
+      hop.connected = true
       val status = connection.responseCode
       val location = connection.getHeaderField("Location")
-      if (location != null) met += location
       if (status in REDIRECT_STATUSES && location != null) {
         redirects += 1
         if (redirects > bounds.maxRedirects) {

@@ -36,7 +36,7 @@ const sameLinks = (a: readonly string[], b: readonly string[]) =>
 
 // The links last shown: read once per process, then kept here as they are written.
 let seen: Promise<string[]> | null = null;
-const seenLinks = () => (seen ??= loadLinkList(SEEN_LINKS_KEY));
+const seenLinks = () => (seen ??= loadLinkList(SEEN_LINKS_KEY).catch(() => []));
 
 /** The "New" rule of a start that begins now: judged against what earlier starts showed. Never fails. */
 export function beginStart(): Promise<NewRewardRule> {

@@ -22,7 +22,7 @@ export function useRewardMarks() {
 
   useEffect(() => {
     startRule.current = beginStart();
-    void loadClaimedLinks();
+    runDetached(loadClaimedLinks);
   }, []);
 
   const marks = useMemo<RewardMarks>(

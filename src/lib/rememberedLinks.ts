@@ -25,8 +25,8 @@ export function readLinkList(raw: string | undefined): string[] {
   return boundLinks(value as string[]);
 }
 
-/** The newest `REMEMBERED_LINKS_MAX` of links kept oldest first. */
-export function boundLinks(links: readonly string[]): string[] {
+/** The newest `REMEMBERED_LINKS_MAX` of links (or of what is kept per link) kept oldest first. */
+export function boundLinks<T>(links: readonly T[]): T[] {
   return links.slice(Math.max(0, links.length - REMEMBERED_LINKS_MAX));
 }
 

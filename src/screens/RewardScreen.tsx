@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,8 @@ import type { ScreenProps } from '../app/routes';
 import { claimReward, storeLaunchConsent } from '../claim/claimAction';
 import { claimedLinks, subscribeToClaims } from '../claim/claimedLinks';
 import { ClaimedMark } from '../ui/ClaimedMark';
+import { runDetached } from '../lib/detached';
+import { rewardOpened } from './newRewards';
 import { TopBar } from './TopBar';
 
 /** The room left of the name: 4 + 120 + 10. */
@@ -47,6 +49,8 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
     });
     return () => clearInterval(redrawTimer);
   }, []);
+  // Opened: no longer "New", and kept so at once, before a claim can send the app to the game.
+  useEffect(() => runDetached(() => rewardOpened(entry.url, Date.now())), [entry]);
 
   return (
     <View style={styles.screen} testID="reward-screen">

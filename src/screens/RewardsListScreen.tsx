@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,10 +30,11 @@ export function RewardsListScreen({ navigation }: ScreenProps<'/RS'>) {
   // Hook order is effect order: the marks' and the creation's steps run before the first drawing's fetch.
   const mounted = useMounted();
   const { wholeDrawings, drawWholeScreen } = useWholeDrawings();
-  const { claimed, marks } = useRewardMarks();
+  const { claimed, marks, withoutOpened } = useRewardMarks();
   const listBannerSlot = useListAds(mounted, drawWholeScreen);
   const body = useListFetch(wholeDrawings, drawWholeScreen, marks, mounted);
-  const { shownEntries, isNew } = body;
+  const { shownEntries } = body;
+  const isNew = useMemo(() => withoutOpened(body.isNew), [withoutOpened, body.isNew]);
 
   const [foregroundReturn] = useState(foregroundReturnRule);
   const { resetBackRule } = useBackRule(foregroundReturn.leftByBackRule);

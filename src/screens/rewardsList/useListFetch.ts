@@ -54,14 +54,12 @@ export function useListFetch(
     const counts = () => mounted.current && fetchNumber === listFetch.current;
     const showEntries = (entries: RewardEntry[] | null, rule?: NewRewardRule) =>
       setBody((b) => ({ shownEntries: entries, isNew: rule ?? b.isNew, redraws: b.redraws + 1, refreshing: false }));
-    // The marks are read once per fetch.
-    const rule = marks.ruleForThisStart();
     fetchForList(() => mounted.current).then(
       async (entries) => {
-        const isNewInThisStart = await rule;
         if (!counts()) return;
-        showEntries(entries, isNewInThisStart);
-        marks.listShown(entries);
+        // The marks are judged once per fetch.
+        const isNew = await marks.listShown(entries);
+        if (counts()) showEntries(entries, isNew);
       },
       () => counts() && showEntries(null),
     );

@@ -1,5 +1,5 @@
 // What a player sees of the rewards over time: which ones they claimed, which
-// ones are new since the last start, and a tap on a notification.
+// ones are new until their page is opened, and a tap on a notification.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';

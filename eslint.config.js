@@ -14,7 +14,7 @@ const PLATFORM_LIBRARIES = [
 ];
 const PLATFORM_APIS = ['Linking', 'Share', 'ToastAndroid', 'BackHandler', 'AppState', 'RefreshControl'];
 
-// Imports run one way: app shell → screens → claim, ads, config → ui, lib → platform.
+// Imports run one way: app shell → screens → claim, ads → config → ui, lib → platform.
 // Each layer's row of docs/ARCHITECTURE.md's folder table ("May import"), as written there.
 const SHELL = [
   './src/app/AppRoot.tsx',
@@ -26,9 +26,9 @@ const SHELL = [
 const LAYERS = ['screens', 'claim', 'ads', 'config', 'ui', 'lib', 'platform'];
 const MAY_IMPORT = {
   screens: ['claim', 'ads', 'config', 'ui', 'lib', 'platform'],
-  claim: ['ads', 'config', 'ui', 'lib', 'platform'],
-  ads: ['claim', 'config', 'ui', 'lib', 'platform'],
-  config: ['claim', 'ads', 'ui', 'lib', 'platform'],
+  claim: ['config', 'ui', 'lib', 'platform'],
+  ads: ['config', 'lib', 'platform'],
+  config: ['ui', 'platform'],
   ui: ['lib', 'platform'],
   lib: ['platform'],
   platform: [],

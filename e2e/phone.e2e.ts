@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { EXIT_HINT, FETCH_FAILED, RATE_LABEL, SHARE_LABEL, UPDATE_BUTTON } from '../src/app/texts';
 import { LIST_BANNER_DELAY_MS } from '../src/app/timings';
 import { PULL_DISTANCE } from '../src/platform/web/furniture';
+import { MAX_CONTENT_WIDTH, PAGE_MARGIN } from '../src/ui/pageSizes';
 import {
   byTestId,
   closeApp,
@@ -231,6 +232,44 @@ e2e('a wide window: rows at a readable width in the middle, the banner and the a
   assert.ok(Math.abs(dialog.x + dialog.width / 2 - 640) <= 1 && Math.abs(dialog.y + dialog.height / 2 - 360) <= 1);
   await closeApp(app);
 });
+
+// The reward page beside the list at a small phone's width, a common one and a wide window.
+for (const width of [320, 390, 1280]) {
+  e2e(
+    `the reward page at ${width} px: the list's width, centred, its ads inside, its texts short of the edge`,
+    async () => {
+      const name = 'Spins and coins '.repeat(12);
+      const body = documentWith((d) => Object.assign(d.reward[0], { name }));
+      const app = await openApp(world, { config: { kind: 'body', body }, beforeLoad: viewport(width, 720) });
+      const row = await (await waitForRows(app.page)).first().boundingBox();
+      assert.ok(row);
+      await (await waitForRows(app.page)).first().click();
+      await closeInterstitialIfShown(app.page);
+      await byTestId(app.page, 'native-banner-ad').waitFor();
+      await app.page.locator('[data-testid="reward-banner-slot"] [aria-label="Banner ad"]').waitFor();
+
+      const page = await box(app.page, 'reward-page');
+      const readable = Math.min(width, MAX_CONTENT_WIDTH);
+      assert.deepEqual([Math.round(page.x), Math.round(page.width)], [Math.round((width - readable) / 2), readable]);
+      assert.deepEqual([Math.round(page.x), Math.round(page.width)], [Math.round(row.x), Math.round(row.width)]);
+      for (const ad of ['native-banner-ad', 'reward-banner-slot']) {
+        const adBox = await byTestId(app.page, 'reward-screen').getByTestId(ad).first().boundingBox();
+        assert.ok(
+          adBox && adBox.x >= page.x && adBox.x + adBox.width <= page.x + page.width,
+          `${ad} at ${JSON.stringify(adBox)}`,
+        );
+      }
+      const text = await byTestId(app.page, 'reward-screen').getByText(name.trim()).boundingBox();
+      const button = await box(app.page, 'claim-button');
+      assert.ok(
+        text && text.x + text.width <= page.x + page.width - PAGE_MARGIN,
+        `the name ends at ${text && text.x + text.width}`,
+      );
+      assert.ok(text.width > 100 && button.x >= page.x + 134, 'the texts keep their place right of the icon');
+      await closeApp(app);
+    },
+  );
+}
 
 e2e('the preview opens a market: link as the phone does, at the store page', async () => {
   const asking = documentWith((d) =>

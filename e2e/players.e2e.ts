@@ -1,5 +1,5 @@
 // What a player sees of the rewards over time: which ones they claimed, which
-// ones are new since the last start, and a tap on a notification.
+// ones are new until their page is opened, and a tap on a notification.
 import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { CLAIM_LABEL, CLAIMED_TEXT, NEW_BADGE_TEXT } from '../src/app/texts';
 import { colours } from '../src/app/theme';
 import { LIST_BANNER_DELAY_MS } from '../src/app/timings';
-import { SEEN_LINKS_KEY } from '../src/screens/newRewards';
+import { LISTED_LINKS_KEY } from '../src/screens/newRewards';
 import type { SimulatedDevice } from '../src/platform/web/simulatedDevice';
 import {
   byTestId,
@@ -91,28 +91,47 @@ e2e('a claim that fails marks nothing: without the game, or with a link that can
   }
 });
 
-e2e('"New" on none at the first start, on a reward added before the next, gone at the one after', async () => {
-  const app = await openApp(world);
-  await waitForRows(app.page, 12);
-  const seenStored = () => app.page.evaluate((key) => localStorage.getItem(key) !== null, SEEN_LINKS_KEY);
-  await waitUntil(seenStored, 'the shown links to be kept');
-  assert.deepEqual(await newRows(app.page), []);
+e2e(
+  '"New" on none at the first start, on a reward added before the next, still after a reload, gone once opened',
+  async () => {
+    const app = await openApp(world, { device: { installedPackages: [GAME] } });
+    await waitForRows(app.page, 12);
+    const listed = () => app.page.evaluate((key) => localStorage.getItem(key) ?? '', LISTED_LINKS_KEY);
+    await waitUntil(async () => (await listed()) !== '', 'the listed links to be kept');
+    assert.deepEqual(await newRows(app.page), []);
 
-  world.server.setConfig(withAdded());
-  await app.page.reload();
-  const rows = await waitForRows(app.page, 13);
-  assert.deepEqual(await newRows(app.page), [0]);
-  const badge = byTestId(app.page, 'new-badge');
-  assert.equal(await badge.innerText(), NEW_BADGE_TEXT);
-  assert.equal(await badge.evaluate((b) => getComputedStyle(b).backgroundColor), rgb(colours.newBadge));
-  assert.equal(await rows.first().getAttribute('aria-label'), `${ADDED.name}, ${ADDED.date}, ${NEW_BADGE_TEXT}`);
+    world.server.setConfig(withAdded());
+    await app.page.reload();
+    const rows = await waitForRows(app.page, 13);
+    assert.deepEqual(await newRows(app.page), [0]);
+    const badge = byTestId(app.page, 'new-badge');
+    assert.equal(await badge.innerText(), NEW_BADGE_TEXT);
+    assert.equal(await badge.evaluate((b) => getComputedStyle(b).backgroundColor), rgb(colours.newBadge));
+    assert.equal(await rows.first().getAttribute('aria-label'), `${ADDED.name}, ${ADDED.date}, ${NEW_BADGE_TEXT}`);
 
-  await app.page.reload();
-  await waitForRows(app.page, 13);
-  await app.page.waitForTimeout(300);
-  assert.deepEqual(await newRows(app.page), []);
-  await closeApp(app);
-});
+    // A new process each time, as after Android killed the app behind the game.
+    await waitUntil(async () => (await listed()).includes(ADDED.url), 'the added link to be kept');
+    await app.page.reload();
+    await waitForRows(app.page, 13);
+    await waitUntil(async () => (await newRows(app.page)).length > 0, 'the mark after the reload');
+    assert.deepEqual(await newRows(app.page), [0]);
+
+    // Claimed, and the process ends while the game is open: the mark stays gone.
+    const game = app.context.waitForEvent('page');
+    await claimRow(app.page, 0);
+    await game;
+    const keptOpened = async () =>
+      (JSON.parse((await listed()) || '[]') as [string, number, boolean][]).some(
+        ([url, , opened]) => url === ADDED.url && opened,
+      );
+    await waitUntil(keptOpened, 'the opening to be kept');
+    await app.page.reload();
+    await waitForRows(app.page, 13);
+    await app.page.waitForTimeout(300);
+    assert.deepEqual(await newRows(app.page), []);
+    await closeApp(app);
+  },
+);
 
 e2e('a tap on a notification goes back to the list and shows a reward published meanwhile', async () => {
   const app = await openApp(world);

@@ -31,7 +31,7 @@ beforeEach(() => {
   require('../src/lib/preferences').forgetPreferenceStore();
   require('../src/lib/notificationTaps').forgetNotificationTaps();
   require('../src/claim/claimedLinks').forgetClaimedLinks();
-  require('../src/screens/newRewards').forgetSeenLinks();
+  require('../src/screens/newRewards').forgetListings();
   require('../src/screens/notificationPermission').forgetPermissionRequest();
   void require('@react-native-async-storage/async-storage').clear();
   require('../src/ui/overlays/toasts').toastStore.clear();

@@ -27,3 +27,6 @@ export const GAME_MISSING_TOAST_MS = 4000;
 
 /** One turn of the spinner. */
 export const SPINNER_TURN_MS = 1000;
+
+/** A reward stays "New" at most this long after this phone first listed it: two days. */
+export const NEW_MARK_MS = 48 * 60 * 60 * 1000;

@@ -1,5 +1,5 @@
 import type { RewardEntry } from '../config/rewardEntry';
-import { boundLinks, loadLinkList, saveLinkList } from '../lib/rememberedLinks';
+import { boundLinks, loadLinkList, readOnceRead, saveLinkList } from '../lib/rememberedLinks';
 
 /** Where the phone keeps the links it has handed to the game, oldest first. */
 export const CLAIMED_LINKS_KEY = 'lootwell.claimedLinks';
@@ -8,7 +8,11 @@ type Claims = { links: string[]; set: ReadonlySet<string> };
 
 const NO_CLAIMS: Claims = { links: [], set: new Set() };
 let claims: Claims = NO_CLAIMS;
-let loading: Promise<void> | null = null;
+// Every change waits for this read first, so it never overwrites a claim.
+const storedClaims = readOnceRead(async () => {
+  const links = await loadLinkList(CLAIMED_LINKS_KEY);
+  if (links.length > 0) setClaimsInMemory(links);
+});
 const listeners = new Set<() => void>();
 
 function setClaimsInMemory(links: string[]): void {
@@ -21,13 +25,13 @@ function setClaims(links: string[]): Promise<void> {
   return saveLinkList(CLAIMED_LINKS_KEY, links);
 }
 
-/** Reads the stored claims once per process; later calls wait for the same read. Never fails. */
+/**
+ * Reads the stored claims once per process; later calls wait for the same
+ * read. Fails when the storage could not be read, and the next call reads
+ * again; until then no change is made or written.
+ */
 export function loadClaimedLinks(): Promise<void> {
-  // Every change waits for this read first, so it never overwrites a claim.
-  loading ??= loadLinkList(CLAIMED_LINKS_KEY).then((links) => {
-    if (links.length > 0) setClaimsInMemory(links);
-  });
-  return loading;
+  return storedClaims.get();
 }
 
 /** The links claimed so far; a new set after each change, so it can be compared. */
@@ -65,6 +69,6 @@ export async function forgetClaimsNotIn(entries: readonly RewardEntry[]): Promis
 /** Forgets what was read, as a new process would (tests). */
 export function forgetClaimedLinks(): void {
   claims = NO_CLAIMS;
-  loading = null;
+  storedClaims.forget();
   listeners.clear();
 }

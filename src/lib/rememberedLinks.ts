@@ -25,18 +25,39 @@ export function readLinkList(raw: string | undefined): string[] {
   return boundLinks(value as string[]);
 }
 
-/** The newest `REMEMBERED_LINKS_MAX` of links kept oldest first. */
-export function boundLinks(links: readonly string[]): string[] {
+/** The newest `REMEMBERED_LINKS_MAX` of links (or of what is kept per link) kept oldest first. */
+export function boundLinks<T>(links: readonly T[]): T[] {
   return links.slice(Math.max(0, links.length - REMEMBERED_LINKS_MAX));
 }
 
-/** The links stored under `key`; a failed read gives none, so no mark ever stops the list. */
+/** The value stored under `key`, if any. Fails when the storage could not be read, which is not "nothing stored". */
+export async function loadStoredValue(key: string): Promise<string | undefined> {
+  return (await readStoredValues(key)).get(key);
+}
+
+/** The links stored under `key`. Fails when the storage could not be read. */
 export async function loadLinkList(key: string): Promise<string[]> {
-  try {
-    return readLinkList((await readStoredValues(key)).get(key));
-  } catch {
-    return [];
-  }
+  return readLinkList(await loadStoredValue(key));
+}
+
+/**
+ * `read` once per process: later calls share its result once it has
+ * succeeded, while a failed read is forgotten, so that the next use reads
+ * again. A list that could not be read is never taken as empty, and so never
+ * written over.
+ */
+export function readOnceRead<T>(read: () => Promise<T>): { get: () => Promise<T>; forget: () => void } {
+  let result: Promise<T> | null = null;
+  return {
+    get: () =>
+      (result ??= read().catch((error: unknown) => {
+        result = null;
+        throw error;
+      })),
+    forget: () => {
+      result = null;
+    },
+  };
 }
 
 /** Stores `links` (oldest first) under `key`, bounded. */

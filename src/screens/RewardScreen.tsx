@@ -1,5 +1,5 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,15 +11,16 @@ import { CLAIM_LABEL, CLAIMED_TEXT } from '../app/texts';
 import { colours } from '../app/theme';
 import { REWARD_REDRAW_MS } from '../app/timings';
 import { imageAsset } from '../ui/imageAssets';
-import { MAX_CONTENT_WIDTH, NavigationBarSpace } from '../ui/layout';
+import { NavigationBarSpace } from '../ui/layout';
+import { MAX_CONTENT_WIDTH, PAGE_MARGIN } from '../ui/pageSizes';
 import type { ScreenProps } from '../app/routes';
 import { claimReward, storeLaunchConsent } from '../claim/claimAction';
 import { claimedLinks, subscribeToClaims } from '../claim/claimedLinks';
 import { ClaimedMark } from '../ui/ClaimedMark';
+import { runDetached } from '../lib/detached';
+import { rewardOpened } from './newRewards';
 import { TopBar } from './TopBar';
 
-/** The room left of the name: 4 + 120 + 10. */
-const NAME_INSET = 134;
 /** However long the texts, the claim button stays close below them. */
 export const NAME_MAX_LINES = 6;
 export const DATE_MAX_LINES = 3;
@@ -29,9 +30,7 @@ type Slots = { native: SlotContent | null; banner: SlotContent | null };
 /** One reward, its claim button and two ad slots; redrawn every 2 s while open. */
 export function RewardScreen({ route }: ScreenProps<'Reward'>) {
   const { entry } = route.params;
-  const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const textWidth = Math.min(width - insets.left - insets.right, MAX_CONTENT_WIDTH) - NAME_INSET;
   const [slots, setSlots] = useState<Slots>({ native: null, banner: null });
   // Each tick is a drawing, and each drawing clears the bar's arming.
   const [tick, setTick] = useState(0);
@@ -47,48 +46,53 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
     });
     return () => clearInterval(redrawTimer);
   }, []);
+  // Opened: no longer "New", and kept so at once, before a claim can send the app to the game.
+  useEffect(() => runDetached(() => rewardOpened(entry.url, Date.now())), [entry]);
 
   return (
     <View style={styles.screen} testID="reward-screen">
       <TopBar drawing={tick} />
-      {/* The header and the native banner under it scroll only when the window is too short
-          for them (landscape, split screen), so the claim button can always be reached. */}
-      <ScrollView style={styles.header} testID="reward-header">
-        <View style={[styles.headerRow, { marginLeft: insets.left, marginRight: insets.right }]}>
-          <Image source={imageAsset(AppConstants.rewardIconAsset)} style={styles.icon} />
-          <View style={styles.column}>
-            <Text style={[styles.name, { maxWidth: textWidth }]} numberOfLines={NAME_MAX_LINES}>
-              {entry.name ?? ''}
-            </Text>
-            <Text style={[styles.date, { maxWidth: textWidth }]} numberOfLines={DATE_MAX_LINES}>
-              {entry.date ?? ''}
-            </Text>
-            <Button
-              mode="contained"
-              buttonColor={colours.claimButton}
-              textColor={colours.claimLabel}
-              uppercase={false}
-              style={styles.claimButton}
-              labelStyle={styles.claimLabel}
-              onPress={() => claimReward(entry)}
-              onLongPress={storeLaunchConsent}
-              testID="claim-button"
-            >
-              {CLAIM_LABEL}
-            </Button>
-            {/* The button stays: what a second claim does is the game's business. */}
-            {entry.url !== null && claimed.has(entry.url) ? (
-              <View style={styles.claimed} testID="claimed-note">
-                <ClaimedMark size={18} />
-                <Text style={styles.claimedText}>{CLAIMED_TEXT}</Text>
-              </View>
-            ) : null}
+      {/* The page keeps the list's readable width, centred, with its ads inside it. */}
+      <View style={[styles.page, { paddingLeft: insets.left, paddingRight: insets.right }]} testID="reward-page">
+        {/* The header and the native banner under it scroll only when the window is too short
+            for them (landscape, split screen), so the claim button can always be reached. */}
+        <ScrollView style={styles.header} testID="reward-header">
+          <View style={styles.headerRow}>
+            <Image source={imageAsset(AppConstants.rewardIconAsset)} style={styles.icon} />
+            <View style={styles.column}>
+              <Text style={styles.name} numberOfLines={NAME_MAX_LINES}>
+                {entry.name ?? ''}
+              </Text>
+              <Text style={styles.date} numberOfLines={DATE_MAX_LINES}>
+                {entry.date ?? ''}
+              </Text>
+              <Button
+                mode="contained"
+                buttonColor={colours.claimButton}
+                textColor={colours.claimLabel}
+                uppercase={false}
+                style={styles.claimButton}
+                labelStyle={styles.claimLabel}
+                onPress={() => claimReward(entry)}
+                onLongPress={storeLaunchConsent}
+                testID="claim-button"
+              >
+                {CLAIM_LABEL}
+              </Button>
+              {/* The button stays: what a second claim does is the game's business. */}
+              {entry.url !== null && claimed.has(entry.url) ? (
+                <View style={styles.claimed} testID="claimed-note">
+                  <ClaimedMark size={18} />
+                  <Text style={styles.claimedText}>{CLAIMED_TEXT}</Text>
+                </View>
+              ) : null}
+            </View>
           </View>
-        </View>
-        <AdSlot content={slots.native} testID="native-banner-slot" />
-      </ScrollView>
-      <View style={styles.spacer} />
-      <AdSlot content={slots.banner} testID="reward-banner-slot" />
+          <AdSlot content={slots.native} testID="native-banner-slot" />
+        </ScrollView>
+        <View style={styles.spacer} />
+        <AdSlot content={slots.banner} testID="reward-banner-slot" />
+      </View>
       <NavigationBarSpace />
     </View>
   );
@@ -96,11 +100,13 @@ export function RewardScreen({ route }: ScreenProps<'Reward'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
+  page: { flex: 1, width: '100%', maxWidth: MAX_CONTENT_WIDTH, alignSelf: 'center' },
   header: { flexGrow: 0, flexShrink: 1 },
   // 10 above the row, and 10 under the button, which never touches the banner below.
   headerRow: { flexDirection: 'row', alignItems: 'flex-start', paddingTop: 10, paddingBottom: 10, paddingLeft: 4 },
   icon: { width: 120, height: 120 },
-  column: { marginLeft: 10, alignItems: 'flex-start', paddingTop: 12 },
+  // The texts take what the icon leaves, and stop short of the page's edge.
+  column: { flex: 1, marginLeft: 10, marginRight: PAGE_MARGIN, alignItems: 'flex-start', paddingTop: 12 },
   name: { fontSize: 20, fontWeight: '700', color: colours.textPrimary },
   date: { fontSize: 14, marginTop: 4, marginBottom: 8, color: colours.textPrimary },
   claimButton: { borderRadius: 25, borderWidth: 0 },

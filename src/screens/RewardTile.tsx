@@ -7,6 +7,7 @@ import { CLAIMED_TEXT, NEW_BADGE_TEXT } from '../app/texts';
 import { colours } from '../app/theme';
 import { ClaimedMark } from '../ui/ClaimedMark';
 import { imageAsset } from '../ui/imageAssets';
+import { PAGE_MARGIN } from '../ui/pageSizes';
 import type { RewardEntry } from '../config/rewardEntry';
 
 const rewardIcon = imageAsset(AppConstants.rewardIconAsset);
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: ROW_MIN_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: PAGE_MARGIN,
     paddingVertical: 8,
   },
   icon: { width: 50, height: 50 },

@@ -76,4 +76,25 @@ describe('the claimed links', () => {
     await rememberClaim(link(2)); // the first use of the store in this process
     expect(await stored()).toEqual([link(1), link(2)]);
   });
+
+  it('are read again after a storage error, and a claim never writes over claims that could not be read', async () => {
+    await AsyncStorage.setItem(CLAIMED_LINKS_KEY, JSON.stringify([link(1)]));
+    forgetClaimedLinks();
+    // The storage stand-in fails once, as a busy or broken database can.
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('database is locked'));
+    await expect(loadClaimedLinks()).rejects.toThrow('database is locked');
+    expect(claimedLinks().size).toBe(0);
+
+    await rememberClaim(link(2)); // the next use reads again
+    expect([...claimedLinks()]).toEqual([link(1), link(2)]);
+    expect(await stored()).toEqual([link(1), link(2)]);
+  });
+
+  it('make no write while the stored claims cannot be read', async () => {
+    await AsyncStorage.setItem(CLAIMED_LINKS_KEY, JSON.stringify([link(1)]));
+    forgetClaimedLinks();
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('database is locked'));
+    await expect(rememberClaim(link(2))).rejects.toThrow('database is locked');
+    expect(await stored()).toEqual([link(1)]);
+  });
 });

@@ -30,13 +30,13 @@ describe('a stored list of links', () => {
     expect(await loadLinkList(KEY)).toEqual(links(REMEMBERED_LINKS_MAX, 1));
   });
 
-  it('reads as empty when its value is corrupt or the storage fails, and ignores keys it only starts', async () => {
+  it('reads as empty when its value is corrupt, fails when the storage does, and ignores keys it only starts', async () => {
     await AsyncStorage.setItem(`${KEY}.other`, '["https://r.test/other"]');
     await AsyncStorage.setItem(KEY, 'not json');
     expect(await loadLinkList(KEY)).toEqual([]);
     jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('disk gone'));
     await AsyncStorage.setItem(KEY, '["https://r.test/a"]');
-    expect(await loadLinkList(KEY)).toEqual([]);
+    await expect(loadLinkList(KEY)).rejects.toThrow('disk gone'); // not "no links": that could be written over
     expect(await loadLinkList(KEY)).toEqual(['https://r.test/a']);
   });
 });

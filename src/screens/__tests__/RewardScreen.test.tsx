@@ -5,7 +5,6 @@ import { flushPromises, renderInApp } from '../../../test/render';
 import type { ScreenProps } from '../../app/routes';
 import { RemoteConfig } from '../../config/remoteConfig';
 import type { RewardEntry } from '../../config/rewardEntry';
-import { MAX_CONTENT_WIDTH } from '../../ui/layout';
 import { CLAIM_LABEL } from '../../app/texts';
 import { REWARD_REDRAW_MS } from '../../app/timings';
 import { DATE_MAX_LINES, NAME_MAX_LINES, RewardScreen } from '../RewardScreen';
@@ -27,11 +26,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 describe('RewardScreen', () => {
   it('shows the entry, claims its link on a tap, and does nothing visible on a long press', async () => {
     openRewardScreen();
-    expect(screen.getByText(entry.name!)).toHaveStyle({
-      fontSize: 20,
-      fontWeight: '700',
-      maxWidth: MAX_CONTENT_WIDTH - 134,
-    });
+    expect(screen.getByText(entry.name!)).toHaveStyle({ fontSize: 20, fontWeight: '700' });
     expect(screen.getByText('29 Dec')).toHaveStyle({ fontSize: 14 });
     fireEvent(screen.getByText('     CLAIM   NOW     '), 'longPress');
     await act(flushPromises);
@@ -53,16 +48,14 @@ describe('RewardScreen', () => {
     expect(screen.getAllByText('Claimed')).toHaveLength(1);
   });
 
-  it('keeps the claim button within reach of any name and date, each wrapping within the screen', () => {
+  // How far the texts run is laid out in a browser (e2e); here, the lines they may take.
+  it('keeps the claim button within reach of any name and date', () => {
     fake.insets = { top: 24, bottom: 48, left: 30, right: 0 };
     const longName = 'N'.repeat(10_000);
     const longDate = 'D'.repeat(40);
     openRewardScreen({ name: longName, date: longDate, url: 'https://r.test/1' });
-    const width = 750 - 30; // the window less the side inset
     expect(screen.getByText(longName)).toHaveProp('numberOfLines', NAME_MAX_LINES);
-    expect(screen.getByText(longName)).toHaveStyle({ maxWidth: Math.min(width, MAX_CONTENT_WIDTH) - 134 });
     expect(screen.getByText(longDate)).toHaveProp('numberOfLines', DATE_MAX_LINES);
-    expect(screen.getByText(longDate)).toHaveStyle({ maxWidth: Math.min(width, MAX_CONTENT_WIDTH) - 134 });
     // The header scrolls when the window is too short for it; the bottom slot sits above the navigation bar.
     expect(screen.getByTestId('reward-header').findByProps({ testID: 'claim-button' })).toBeTruthy();
     expect(screen.getByTestId('navigation-bar-space')).toHaveStyle({ height: 48 });

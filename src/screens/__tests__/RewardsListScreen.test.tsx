@@ -16,7 +16,13 @@ import { validDocument, withChange } from '../../config/__tests__/documents';
 import type { HostAddress } from '../../platform/types';
 import { CLAIM_LABEL, EXIT_HINT } from '../../app/texts';
 import { CLAIMED_LINKS_KEY } from '../../claim/claimedLinks';
-import { EXIT_WINDOW_MS, LIST_BANNER_DELAY_MS, PROMPT_SLIDE_MS, SPLASH_OPEN_DELAY_MS } from '../../app/timings';
+import {
+  EXIT_WINDOW_MS,
+  LIST_BANNER_DELAY_MS,
+  NEW_MARK_MS,
+  PROMPT_SLIDE_MS,
+  SPLASH_OPEN_DELAY_MS,
+} from '../../app/timings';
 
 const rewards = (...names: string[]) =>
   names.map((name, i) => ({ name, date: `${i + 1} Jan`, url: `https://r.test/${i}` }));
@@ -417,28 +423,51 @@ describe('RewardsListScreen, claimed and new rewards', () => {
     expect(JSON.parse((await AsyncStorage.getItem(CLAIMED_LINKS_KEY))!)).toEqual(['https://r.test/1']);
   });
 
-  it('marks nothing new at the first start, then the rewards the next start brings, until the start after', async () => {
+  const added = withChange((d) => {
+    d.reward = [{ name: 'Added', date: '2 Jan', url: 'https://r.test/added' }, ...rewards('First')];
+    d.ads.ads_banner_1 = 'off';
+  });
+  const newBadges = () => screen.queryAllByTestId('new-badge', hiddenToo);
+
+  it('marks nothing new at the first start, then a reward a later start brings, until its page is opened', async () => {
     const fetches = controlledFetches();
     await startOnList();
     await fetches.answer(1, withBanner(['First'], false));
-    expect(screen.queryAllByTestId('new-badge')).toHaveLength(0);
+    expect(newBadges()).toHaveLength(0);
 
-    const added = withChange((d) => {
-      d.reward = [{ name: 'Added', date: '2 Jan', url: 'https://r.test/added' }, ...rewards('First')];
-      d.ads.ads_banner_1 = 'off';
-    });
     act(() => tapNotification()); // a new start
     await fetches.answer(2, added);
-    expect(screen.getAllByTestId('new-badge')).toHaveLength(1);
+    expect(newBadges()).toHaveLength(1);
     expect(within(tile('Added')).getByText('New')).toBeOnTheScreen();
     expect(screen.getByLabelText('Added, 2 Jan, New')).toBeOnTheScreen();
-    await pull('rewards-list'); // the same start: still new
+    act(() => tapNotification()); // and the start after it
     await fetches.answer(3, added);
-    expect(screen.getAllByTestId('new-badge')).toHaveLength(1);
+    expect(newBadges()).toHaveLength(1);
 
+    fireEvent.press(screen.getByText('Added'));
+    await act(flushPromises);
+    expect(newBadges()).toHaveLength(0); // the list under the reward screen follows at once
     act(() => tapNotification());
     await fetches.answer(4, added);
-    expect(screen.queryAllByTestId('new-badge')).toHaveLength(0);
+    expect(newBadges()).toHaveLength(0);
     expect(screen.getByLabelText('Added, 2 Jan')).toBeOnTheScreen();
+  });
+
+  it('drops the mark of an unopened reward 48 hours after the list first showed it', async () => {
+    const fetches = controlledFetches();
+    await startOnList();
+    await fetches.answer(1, withBanner(['First'], false));
+    act(() => tapNotification());
+    await fetches.answer(2, added);
+    expect(newBadges()).toHaveLength(1);
+
+    jest.setSystemTime(Date.now() + NEW_MARK_MS - 1000);
+    await pull('rewards-list');
+    await fetches.answer(3, added);
+    expect(newBadges()).toHaveLength(1);
+    jest.setSystemTime(Date.now() + 1000);
+    await pull('rewards-list');
+    await fetches.answer(4, added);
+    expect(newBadges()).toHaveLength(0);
   });
 });

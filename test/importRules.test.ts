@@ -84,7 +84,7 @@ describe('the import rule', () => {
 
   it.each([
     // the app ships alone
-    ['src/config/probe.ts', "import { used } from '../../tools/operator/config-warnings';", true],
+    ['src/config/probe.ts', "import { used } from '../../tools/operator/document/warnings';", true],
     ['src/ui/probe.ts', "import { used } from '../../test/fakePlatform';", true],
     ['src/lib/probe.ts', "import { used } from '../../e2e/app';", true],
     ['src/config/__tests__/probe.test.ts', "import { used } from '../../../test/fakePlatform';", false],

@@ -11,7 +11,7 @@ import { test } from 'node:test';
 
 import type { ConsoleState, LiveStatus, PublishResult } from '../../tools/operator/console/apiTypes';
 import { startConsoleServer, TOKEN_HEADER, type ConsoleServer } from '../../tools/operator/console/server';
-import { appPackageName } from '../../tools/operator/config-package';
+import { appPackageName } from '../../tools/operator/document/packageName';
 import { openDocumentStore } from '../../tools/operator/store/fileStore';
 import { startCachingProxy } from '../servers/cachingProxy';
 import { startOneSignalStandIn } from '../servers/oneSignalApi';

@@ -8,7 +8,7 @@ import { join, relative } from 'node:path';
 import appConfig from '../../app.config';
 import { ROOT } from '../paths';
 
-const ENTRY = join(ROOT, 'tools', 'bench', 'peer-lists.tsx');
+const ENTRY = join(ROOT, 'tools', 'bench', 'peerLists.tsx');
 
 export function makeListApp(dir: string): string {
   mkdirSync(dir, { recursive: true });

@@ -1,7 +1,7 @@
 // The bench's own page: the rewards list screen drawn three ways from the same
 // rows and the same document, chosen by the query string (?list=…): the app's
 // own rows (FlatList), FlashList 2 and Legend List. Built by the bench into a
-// bundle of its own (list-app.ts), so that neither library reaches the app's.
+// bundle of its own (listApp.ts), so that neither library reaches the app's.
 import { LegendList } from '@legendapp/list/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { registerRootComponent } from 'expo';

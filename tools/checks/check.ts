@@ -66,8 +66,8 @@ const quickSteps: Step[] = [
 ];
 /** The Android manifest, the Kotlin compiler and a web build driven in Chromium: minutes. */
 const slowSteps: Step[] = [
-  nodeTestStep('android', 'tools/checks/check-android.ts'),
-  nodeTestStep('kotlin', 'tools/checks/kotlin/check-kotlin.ts'),
+  nodeTestStep('android', 'tools/checks/checkAndroid.ts'),
+  nodeTestStep('kotlin', 'tools/checks/kotlin/checkKotlin.ts'),
   nodeTestStep('store (S3 on radosgw)', 'test/store/run.ts'),
   nodeTestStep('e2e', 'e2e/run.ts'),
 ];

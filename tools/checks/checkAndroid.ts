@@ -15,7 +15,7 @@ import { after, describe, test } from 'node:test';
 
 import { GAME_PACKAGE_NAME } from '../../app.config';
 import { EXTRA_ROOT, EXTRA_ROOT_SHA256 } from '../../plugins/withNetworkSecurity';
-import { EXPO_CLI_ENV } from '../preview/export-web';
+import { EXPO_CLI_ENV } from '../preview/exportWeb';
 import { ROOT } from '../paths';
 
 const SKIP = new Set(['node_modules', 'android', 'ios', 'dist', 'dist-e2e', '.expo', '.git', 'bench-results']);

@@ -1,6 +1,6 @@
 // Makes the app's icon font: Material Icons cut down to the glyphs the app
 // draws, so that neither the web build nor the APK carries the other
-// thousands. `npx tsx tools/generate/make-icon-font.ts` writes it again after the
+// thousands. `npx tsx tools/generate/makeIconFont.ts` writes it again after the
 // glyphs change; `--check` only says whether the shipped font is current.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   if (process.argv.includes('--check')) {
     if (!font.equals(readFileSync(ICON_FONT))) {
       console.error(
-        `${ICON_FONT} is not the font that APP_GLYPHS asks for: run npx tsx tools/generate/make-icon-font.ts`,
+        `${ICON_FONT} is not the font that APP_GLYPHS asks for: run npx tsx tools/generate/makeIconFont.ts`,
       );
       process.exit(1);
     }

@@ -1,5 +1,5 @@
 // Draws the app's images (coin icon, splash picture, update picture, launcher
-// icons) so that they can be made again from source: `npx tsx tools/generate/make-images.ts`.
+// icons) so that they can be made again from source: `npx tsx tools/generate/makeImages.ts`.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';

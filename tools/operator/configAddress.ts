@@ -1,7 +1,7 @@
 // npm run config:address -- encode <URL> | decode <text>
 // The configuration address as the app carries it: Base64 layers over UTF-8 (ADDRESS_LAYERS of them).
 import { decodeConfigAddress } from '../../src/config/configAddress';
-import { printable } from './printable';
+import { printable } from './document/printable';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { encodeConfigAddress } = require('../../src/config/addressEncoding') as {

@@ -10,14 +10,14 @@ import { readFile, stat } from 'node:fs/promises';
 
 import { DOWNLOAD_BOUNDS } from '../../src/platform/types';
 import { boundedGet } from '../../src/platform/web/boundedGet';
-import { diffDocuments } from './config-diff';
-import { appPackageName } from './config-package';
-import { summariseBytes } from './config-summary';
-import { printable } from './printable';
+import { diffDocuments } from './document/diff';
+import { appPackageName } from './document/packageName';
+import { summariseBytes } from './document/summary';
+import { printable } from './document/printable';
 import { parseLocation } from './store/location';
-import { transportFailure } from './transport';
+import { transportFailure } from './store/transport';
 import { readFlags, SettingError, settingValue, someText } from '../settings';
-import { readWarningSettings, WARNING_FLAGS, type WarningSettings } from './warning-settings';
+import { readWarningSettings, WARNING_FLAGS, type WarningSettings } from './document/warningSettings';
 
 const USAGE =
   'usage: npm run config:check -- <file, URL or s3://BUCKET/KEY> [--package <name>] [--max-age-days <n>]\n' +

@@ -6,11 +6,11 @@
 // again through the same checks and exit codes as config:publish. A roll back
 // sends no push unless --notify asks for one.
 import { readFlags, SettingError, settingValue, someText } from '../settings';
-import { appPackageName } from './config-package';
-import { openStore } from './console/documentStore';
-import { shortHash } from './console/versions';
-import { printable } from './printable';
-import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags } from './publishing';
+import { appPackageName } from './document/packageName';
+import { openStore } from './store/openStore';
+import { shortHash } from './store/history';
+import { printable } from './document/printable';
+import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags } from './publish/publish';
 import { parseLocation } from './store/location';
 import { redacted } from './store/secrets';
 import { PublishRefused, StoreUnreachable } from './store/types';

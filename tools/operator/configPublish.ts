@@ -9,10 +9,10 @@
 import { readFile } from 'node:fs/promises';
 
 import { readFlags, SettingError } from '../settings';
-import { appPackageName } from './config-package';
-import { openStore } from './console/documentStore';
-import { printable } from './printable';
-import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, rejected } from './publishing';
+import { appPackageName } from './document/packageName';
+import { openStore } from './store/openStore';
+import { printable } from './document/printable';
+import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, rejected } from './publish/publish';
 import { describeLocation, parseLocation } from './store/location';
 import { redacted } from './store/secrets';
 import { StoreUnreachable } from './store/types';

@@ -10,20 +10,20 @@
 // when the console stops, as `npm start` does with its own; the folders of a
 // killed run go at the next start).
 
-import { SAMPLE_DOCUMENT } from '../../paths';
-import { freePort } from '../../preview/free-port';
-import { startPreviewBuild } from '../../preview/preview-build';
-import { type ConfigSource, frameTab, startPreviewServer } from '../../preview/preview-server';
-import { removeRunFolders, removeStaleRuns, runFolder } from '../../preview/run-folders';
-import { envSetting, httpUrl, portNumber, someText, wholeSeconds } from '../../settings';
-import { appPackageName } from '../config-package';
-import { DEFAULT_LIVE_WITHIN_SECONDS, publicAddress } from '../publishing';
-import { parseLocation } from '../store/location';
-import { redacted } from '../store/secrets';
-import { readWarningSettings } from '../warning-settings';
-import { openStore } from './documentStore';
-import { bundlePage, pageHtml } from './page';
-import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './server';
+import { SAMPLE_DOCUMENT } from '../paths';
+import { freePort } from '../preview/freePort';
+import { startPreviewBuild } from '../preview/previewBuild';
+import { type ConfigSource, frameTab, startPreviewServer } from '../preview/previewServer';
+import { removeRunFolders, removeStaleRuns, runFolder } from '../preview/runFolders';
+import { envSetting, httpUrl, portNumber, someText, wholeSeconds } from '../settings';
+import { appPackageName } from './document/packageName';
+import { DEFAULT_LIVE_WITHIN_SECONDS, publicAddress } from './publish/publish';
+import { parseLocation } from './store/location';
+import { redacted } from './store/secrets';
+import { readWarningSettings } from './document/warningSettings';
+import { openStore } from './store/openStore';
+import { bundlePage, pageHtml } from './console/page';
+import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './console/server';
 
 export const DEFAULT_CONSOLE_PORT = 8090;
 

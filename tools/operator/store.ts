@@ -6,8 +6,8 @@
 // config:publish. Memory only: everything is gone when it stops (Ctrl+C).
 import { PutBucketCorsCommand, PutBucketPolicyCommand, S3Client } from '@aws-sdk/client-s3';
 
-import { readFlags, SettingError, settingValue, someText } from '../../settings';
-import { startRadosgw } from './radosgw';
+import { readFlags, SettingError, settingValue, someText } from '../settings';
+import { startRadosgw } from './store/radosgw';
 
 async function main(args: string[]): Promise<void> {
   const { values } = readFlags(args, { key: { type: 'string' } });

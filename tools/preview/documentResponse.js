@@ -1,5 +1,5 @@
 // How the preview's document and reachability probe are answered, for the
-// preview server (tools/preview/preview-server.ts) and the dev server of
+// preview server (tools/preview/previewServer.ts) and the dev server of
 // `npm run dev` (through metro.config.js, which can load only plain JavaScript) alike.
 const { readFile } = require('node:fs/promises');
 

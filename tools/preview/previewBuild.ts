@@ -1,4 +1,4 @@
-// The preview's build in a process of its own (build-preview.ts),
+// The preview's build in a process of its own (buildPreview.ts),
 // which ends with the run that started it, however that run ends. Expo's
 // export runs for half a minute with Metro's workers under it; a console or
 // an `npm start` killed with SIGKILL cannot stop it, so the build watches its
@@ -9,9 +9,9 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT } from '../paths';
-import { prepareExport, webExportEnv } from './export-web';
+import { prepareExport, webExportEnv } from './exportWeb';
 
-const BUILD_ENTRY = join(__dirname, 'build-preview.ts');
+const BUILD_ENTRY = join(__dirname, 'buildPreview.ts');
 /** How often the build checks that the run that started it is still there. */
 const PARENT_CHECK_MS = 500;
 

@@ -13,7 +13,7 @@ import { CONFIG_PATH, PROBE_PATH } from '../../src/platform/web/previewPaths';
 import { FRAME_TAB_PARAM } from './frameTab';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { send, sendDocumentFile, sendProbe } = require('./document-response') as {
+const { send, sendDocumentFile, sendProbe } = require('./documentResponse') as {
   send: (res: ServerResponse, status: number, type: string | null, body: Buffer | string) => void;
   sendDocumentFile: (res: ServerResponse, path: string) => Promise<void>;
   sendProbe: (res: ServerResponse) => void;

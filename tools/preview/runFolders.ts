@@ -5,7 +5,7 @@
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { buildTempDir, DIST } from './export-web';
+import { buildTempDir, DIST } from './exportWeb';
 
 const RUN_PREFIX = 'preview-';
 

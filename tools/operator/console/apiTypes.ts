@@ -1,8 +1,8 @@
 // The shapes the console's server answers with and its page reads: the page
 // imports these types and never copies them.
-import type { DocumentDiff } from '../config-diff';
-import type { Summary } from '../config-summary';
-import type { HistoryEntry } from './versions';
+import type { DocumentDiff } from '../document/diff';
+import type { Summary } from '../document/summary';
+import type { HistoryEntry } from '../store/history';
 
 export type { HistoryEntry };
 export type Verdict = Summary;

@@ -6,14 +6,14 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { diffDocuments } from '../config-diff';
-import { summariseBytes } from '../config-summary';
-import { liveThenPush } from '../publishing';
+import { diffDocuments } from '../document/diff';
+import { summariseBytes } from '../document/summary';
+import { liveThenPush } from '../publish/publish';
 import { checkLive, waitUntilLive } from '../store/live';
 import { redacted } from '../store/secrets';
 import { sha256 } from '../store/types';
 import type { ConsoleState, LiveStatus, PublishConflict, PublishResult } from './apiTypes';
-import { DocumentChanged, type DocumentStore, PublishRefused, StoreUnreachable } from './documentStore';
+import { DocumentChanged, type DocumentStore, PublishRefused, StoreUnreachable } from '../store/openStore';
 import { type PageAssets, pagePolicy } from './page';
 
 /** How the console judges and serves a draft: as a host should serve the document. */

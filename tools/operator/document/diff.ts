@@ -1,9 +1,9 @@
 // What changes for users between two documents, as the app reads them: the
 // verdict of each, the ad slots, the update prompt, the rewards. Not a JSON
 // diff: a change the app does not see is not listed.
-import { DOCUMENT_SETTING_KEYS, initialRemoteConfig } from '../../src/config/remoteConfig';
-import type { RewardEntry } from '../../src/config/rewardEntry';
-import { SECTION_KEYS } from '../../src/config/documentMembers';
+import { DOCUMENT_SETTING_KEYS, initialRemoteConfig } from '../../../src/config/remoteConfig';
+import type { RewardEntry } from '../../../src/config/rewardEntry';
+import { SECTION_KEYS } from '../../../src/config/documentMembers';
 import {
   decodeAsTheApp,
   onOff,
@@ -13,7 +13,7 @@ import {
   slotStates,
   stuckLine,
   updatePromptLine,
-} from './config-summary';
+} from './summary';
 
 export type DocumentDiff = { newAccepted: boolean; lines: string[] };
 

@@ -2,7 +2,7 @@
 // compares when the operator's tools read a document as this app would.
 import { getConfig } from 'expo/config';
 
-import { ROOT } from '../paths';
+import { ROOT } from '../../paths';
 
 export function appPackageName(): string {
   const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });

@@ -1,7 +1,7 @@
 // The configuration document's JSON Schema (draft 2020-12), made from the
 // reader's own member lists. The reader stays the judge; this file exists so
 // that an editor can mark a mistake while the operator types.
-//   npx tsx tools/operator/document/config-schema.ts   writes config-document.schema.json beside it
+//   npx tsx tools/operator/document/schema.ts   writes config-document.schema.json beside it
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -40,7 +40,7 @@ export function documentSchema(): Record<string, unknown> {
     $schema: 'https://json-schema.org/draft/2020-12/schema',
     title: 'Lootwell configuration document',
     description:
-      'Made from the app reader’s member lists (tools/operator/document/config-schema.ts); the reader is the judge.',
+      'Made from the app reader’s member lists (tools/operator/document/schema.ts); the reader is the judge.',
     type: 'object',
     required: [...TOP_LEVEL_KEYS],
     properties: {

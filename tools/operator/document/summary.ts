@@ -1,17 +1,17 @@
 // What the app would do with a configuration document, worked out with the
 // app's own reading code. Slots and settings are listed from the app's own
 // tables, so a new one shows up here without a change to this file.
-import { decodeBody } from '../../src/config/charset';
-import { ConfigDocumentError, readConfigDocument } from '../../src/config/readConfigDocument';
-import { type AdSwitches, adSwitches } from '../../src/ads/adSwitches';
+import { decodeBody } from '../../../src/config/charset';
+import { ConfigDocumentError, readConfigDocument } from '../../../src/config/readConfigDocument';
+import { type AdSwitches, adSwitches } from '../../../src/ads/adSwitches';
 import {
   type ConfigText,
   DOCUMENT_SETTING_KEYS,
   initialRemoteConfig,
   type RemoteConfigSettings,
-} from '../../src/config/remoteConfig';
-import type { RewardEntry } from '../../src/config/rewardEntry';
-import { REWARD_LIST_KEY, TOP_LEVEL_KEYS } from '../../src/config/documentMembers';
+} from '../../../src/config/remoteConfig';
+import type { RewardEntry } from '../../../src/config/rewardEntry';
+import { REWARD_LIST_KEY, TOP_LEVEL_KEYS } from '../../../src/config/documentMembers';
 import {
   DEFAULT_MAX_AGE_DAYS,
   documentFindings,
@@ -19,7 +19,7 @@ import {
   type JsonPath,
   memberName,
   type WarningOptions,
-} from './config-warnings';
+} from './warnings';
 
 /** A finding the console marks where it is made: the reader's rejection is an error, the rest warnings. */
 export type Mark = Finding & { level: 'error' | 'warning' };

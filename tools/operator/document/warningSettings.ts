@@ -1,8 +1,8 @@
 // The settings that the warnings take, each with its flag (config:check) and
 // its environment variable (config:check and the console), read one way by
-// both: a new warning's setting is one row here and its use in config-warnings.ts.
-import { envSetting, settingValue, wholeDays } from '../settings';
-import { DEFAULT_MAX_AGE_DAYS, type WarningOptions } from './config-warnings';
+// both: a new warning's setting is one row here and its use in warnings.ts.
+import { envSetting, settingValue, wholeDays } from '../../settings';
+import { DEFAULT_MAX_AGE_DAYS, type WarningOptions } from './warnings';
 
 export const WARNING_SETTINGS = {
   maxAgeDays: { flag: 'max-age-days', env: 'MAX_AGE_DAYS', kind: wholeDays, fallback: DEFAULT_MAX_AGE_DAYS },

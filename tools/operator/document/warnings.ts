@@ -7,11 +7,11 @@ import {
   SECTION_KEYS,
   type SectionName,
   TOP_LEVEL_KEYS,
-} from '../../src/config/documentMembers';
-import { isJsonObject, type JsonObject } from '../../src/config/readConfigDocument';
-import { SWITCH_LITERALS } from '../../src/config/remoteConfig';
-import { handedOverText, hasSafeScheme, SAFE_LINK_SCHEMES } from '../../src/lib/linkText';
-import { parseRewardDate, wholeDaysBetween } from './config-dates';
+} from '../../../src/config/documentMembers';
+import { isJsonObject, type JsonObject } from '../../../src/config/readConfigDocument';
+import { SWITCH_LITERALS } from '../../../src/config/remoteConfig';
+import { handedOverText, hasSafeScheme, SAFE_LINK_SCHEMES } from '../../../src/lib/linkText';
+import { parseRewardDate, wholeDaysBetween } from './dates';
 
 /** Rewards older than this many days are warned about, unless the operator says otherwise. */
 export const DEFAULT_MAX_AGE_DAYS = 7;

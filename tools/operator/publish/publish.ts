@@ -2,23 +2,23 @@
 // bytes with the app's reader, say what changes for users, write with the
 // store's compare-and-swap, then watch the public address until phones get
 // the new version, and only then send the push that was asked for.
-import { diffDocuments } from './config-diff';
-import { summariseBytes } from './config-summary';
-import { DEFAULT_MAX_AGE_DAYS } from './config-warnings';
-import { printable } from './printable';
-import { type PushOutcome, pushSettings, sendPush } from './push/sender';
-import { type LiveStatus, waitUntilLive } from './store/live';
-import { redacted } from './store/secrets';
+import { diffDocuments } from '../document/diff';
+import { summariseBytes } from '../document/summary';
+import { DEFAULT_MAX_AGE_DAYS } from '../document/warnings';
+import { printable } from '../document/printable';
+import { type PushOutcome, pushSettings, sendPush } from '../push/sender';
+import { type LiveStatus, waitUntilLive } from '../store/live';
+import { redacted } from '../store/secrets';
 import {
   DocumentChanged,
   DOCUMENT_CONTENT_TYPE,
   type DocumentStore,
   PublishRefused,
   StoreUnreachable,
-} from './store/types';
-import { shortHash } from './console/versions';
-import { envSetting, httpUrl, settingValue, someText, wholeSeconds } from '../settings';
-import { sha256Text } from './store/types';
+} from '../store/types';
+import { shortHash } from '../store/history';
+import { envSetting, httpUrl, settingValue, someText, wholeSeconds } from '../../settings';
+import { sha256Text } from '../store/types';
 
 /** The exit codes of config:publish and config:history --roll-back. */
 export const EXIT = { published: 0, rejected: 1, unreachable: 2, stale: 3, notLive: 4, pushFailed: 5 } as const;

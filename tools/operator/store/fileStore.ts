@@ -12,7 +12,7 @@ import { basename, dirname, join } from 'node:path';
 
 import { lock } from 'proper-lockfile';
 
-import { shortHash } from '../console/versions';
+import { shortHash } from './history';
 import {
   type CurrentVersion,
   DocumentChanged,

@@ -4,8 +4,8 @@
 // the SHA-256 of what it serves equals the published bytes'. Until then, what
 // it serves instead and for how long at most, from its Age and max-age.
 import type { LiveStatus } from '../console/apiTypes';
-import { shortHash } from '../console/versions';
-import { transportFailure } from '../transport';
+import { shortHash } from './history';
+import { transportFailure } from './transport';
 import { sha256 } from './types';
 
 export type { LiveStatus };

@@ -1,19 +1,12 @@
 // The document's home, opened from its location as the operator named it: a
 // local file (tools/operator/store/fileStore.ts) or an S3 object
 // (tools/operator/store/s3Store.ts). Both offer the same store.
-import { openDocumentStore } from '../store/fileStore';
-import { describeLocation, type DocumentLocation } from '../store/location';
-import type { DocumentStore } from '../store/types';
+import { openDocumentStore } from './fileStore';
+import { describeLocation, type DocumentLocation } from './location';
+import type { DocumentStore } from './types';
 
-export { historyFolder, openDocumentStore } from '../store/fileStore';
-export {
-  DocumentChanged,
-  type DocumentStore,
-  FOUND_AT_START,
-  PublishRefused,
-  sha256,
-  StoreUnreachable,
-} from '../store/types';
+export { historyFolder, openDocumentStore } from './fileStore';
+export { DocumentChanged, type DocumentStore, FOUND_AT_START, PublishRefused, sha256, StoreUnreachable } from './types';
 
 /**
  * Opens the store at `location`; the history records the document as found when it lacks it.
@@ -21,6 +14,6 @@ export {
  */
 export async function openStore(location: DocumentLocation): Promise<DocumentStore> {
   if (location.kind === 'file') return openDocumentStore(location.path, undefined, describeLocation(location));
-  const { openS3Store } = await import('../store/s3Store');
+  const { openS3Store } = await import('./s3Store');
   return openS3Store(location.bucket, location.key);
 }

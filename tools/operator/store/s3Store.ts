@@ -22,8 +22,8 @@ import {
 } from '@aws-sdk/client-s3';
 
 import { type Environment, envSetting, httpUrl, someText, wholeSeconds } from '../../settings';
-import { shortHash } from '../console/versions';
-import { transportFailure } from '../transport';
+import { shortHash } from './history';
+import { transportFailure } from './transport';
 import { machineUser } from './fileStore';
 import { redacted } from './secrets';
 import {

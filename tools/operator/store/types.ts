@@ -3,7 +3,7 @@
 // on the version the operator loaded.
 import { createHash } from 'node:crypto';
 
-import type { HistoryEntry } from '../console/versions';
+import type { HistoryEntry } from './history';
 
 export type { HistoryEntry };
 

@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FOUND_AT_START, openDocumentStore, sha256 } from '../documentStore';
+import { FOUND_AT_START, openDocumentStore, sha256 } from '../../store/openStore';
 import {
   addReward,
   deleteReward,

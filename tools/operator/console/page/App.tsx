@@ -27,7 +27,7 @@ import { FRAME_TAB_PARAM } from '../../../preview/frameTab';
 import { applyOnTop } from '../../document/threeWay';
 import { pushTextFor } from '../../push/pushText';
 import type { ConsoleState, DiffResult, HistoryEntry, LiveStatus, PublishResult, Verdict } from '../apiTypes';
-import { shortHash as short } from '../versions';
+import { shortHash as short } from '../../store/history';
 import { checkDraft, conflictOf, diffVersions, loadState, publishDraft, readLive, readVersion, rollBack } from './api';
 import {
   APPLY_ON_TOP,

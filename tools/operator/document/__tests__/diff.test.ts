@@ -3,9 +3,9 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { diffDocuments } from '../config-diff';
-import { smallDocument } from '../../../test/fixtures/configFixture';
-import { ROOT } from '../../paths';
+import { diffDocuments } from '../diff';
+import { smallDocument } from '../../../../test/fixtures/configFixture';
+import { ROOT } from '../../../paths';
 
 const PACKAGE = 'app.old';
 const bytes = (text: string) => new TextEncoder().encode(text);
@@ -102,7 +102,7 @@ describe('config:check --diff', () => {
     new Promise<{ code: number; out: string }>((resolve) =>
       execFile(
         join(ROOT, 'node_modules', '.bin', 'tsx'),
-        [join(ROOT, 'tools', 'operator', 'config-check.ts'), '--diff', ...args, '--package', PACKAGE],
+        [join(ROOT, 'tools', 'operator', 'configCheck.ts'), '--diff', ...args, '--package', PACKAGE],
         (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
       ),
     );

@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import Ajv2020 from 'ajv/dist/2020';
 import * as fc from 'fast-check';
 
-import { REWARD_KEYS, SECTION_KEYS, TOP_LEVEL_KEYS } from '../../../src/config/documentMembers';
-import { readConfigDocument } from '../../../src/config/readConfigDocument';
-import { initialRemoteConfig } from '../../../src/config/remoteConfig';
-import { documentSchema, SCHEMA_FILE } from '../document/config-schema';
-import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
+import { REWARD_KEYS, SECTION_KEYS, TOP_LEVEL_KEYS } from '../../../../src/config/documentMembers';
+import { readConfigDocument } from '../../../../src/config/readConfigDocument';
+import { initialRemoteConfig } from '../../../../src/config/remoteConfig';
+import { documentSchema, SCHEMA_FILE } from '../schema';
+import { ROOT, SAMPLE_DOCUMENT } from '../../../paths';
 
 async function readerAccepts(body: string): Promise<boolean> {
   try {

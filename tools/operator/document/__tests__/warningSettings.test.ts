@@ -1,4 +1,4 @@
-import { readWarningSettings } from '../warning-settings';
+import { readWarningSettings } from '../warningSettings';
 
 describe('the warning settings', () => {
   it.each([

@@ -1,9 +1,9 @@
-import { adSwitches } from '../../../src/ads/adSwitches';
-import { DOCUMENT_SETTING_KEYS, initialRemoteConfig } from '../../../src/config/remoteConfig';
-import { parseRewardDate } from '../config-dates';
-import { rejectionMark, SLOT_NAMES, summariseDocument } from '../config-summary';
-import { smallDocument } from '../../../test/fixtures/configFixture';
-import { documentFindings, documentWarnings } from '../config-warnings';
+import { adSwitches } from '../../../../src/ads/adSwitches';
+import { DOCUMENT_SETTING_KEYS, initialRemoteConfig } from '../../../../src/config/remoteConfig';
+import { parseRewardDate } from '../dates';
+import { rejectionMark, SLOT_NAMES, summariseDocument } from '../summary';
+import { smallDocument } from '../../../../test/fixtures/configFixture';
+import { documentFindings, documentWarnings } from '../warnings';
 
 const TODAY = new Date(Date.UTC(2026, 11, 30));
 const OPTIONS = { today: TODAY, maxAgeDays: 7 };

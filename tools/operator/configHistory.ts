@@ -8,9 +8,9 @@
 import { readFlags, SettingError, settingValue, someText } from '../settings';
 import { appPackageName } from './document/packageName';
 import { openStore } from './store/openStore';
-import { shortHash } from './store/history';
+import { rollBackMessage, shortHash } from './store/history';
 import { printable } from './document/printable';
-import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags } from './publish/publish';
+import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags } from './publish/commandLine';
 import { parseLocation } from './store/location';
 import { redacted } from './store/secrets';
 import { PublishRefused, StoreUnreachable } from './store/types';
@@ -57,7 +57,7 @@ async function main(args: string[]): Promise<number> {
         store,
         bytes,
         base: options.base,
-        message: options.message ?? `Roll back to ${options.rollBack}`,
+        message: options.message ?? rollBackMessage(options.rollBack),
         packageName: appPackageName(),
         publicUrl: options.publicUrl,
         liveWithin: options.liveWithin,

@@ -12,7 +12,8 @@ import { readFlags, SettingError } from '../settings';
 import { appPackageName } from './document/packageName';
 import { openStore } from './store/openStore';
 import { printable } from './document/printable';
-import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, rejected } from './publish/publish';
+import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, reportRejected } from './publish/commandLine';
+import { judgeForPublish } from './publish/publish';
 import { describeLocation, parseLocation } from './store/location';
 import { redacted } from './store/secrets';
 import { StoreUnreachable } from './store/types';
@@ -46,7 +47,9 @@ async function main(args: string[]): Promise<number> {
     return EXIT.unreachable;
   }
   const packageName = appPackageName();
-  if (await rejected(bytes, packageName, describeLocation(request.location))) return EXIT.rejected;
+  // Judged before the store is opened: a rejected file touches nothing, not even the history's folder.
+  const verdict = await judgeForPublish(bytes, packageName);
+  if (!verdict.accepted) return reportRejected({ kind: 'rejected', verdict }, describeLocation(request.location));
   let store;
   try {
     store = await openStore(request.location);

@@ -1,11 +1,6 @@
 // `npm run console [-- <document>]`: a local console for one document, a file or an S3 object.
-//   LOOTWELL_CONFIG  the document, a path or s3://BUCKET/KEY (an argument wins; default the sample document)
-//   LOOTWELL_PUBLIC_URL  where phones read it, to show when a publish is live
-//                    (default LOOTWELL_CONFIG_URL, the address the app is built with)
-//   LOOTWELL_LIVE_WITHIN  seconds a publish with a push waits for live (default 300)
-//   AWS_REGION, AWS_ENDPOINT_URL_S3, AWS_PROFILE, …  for s3://, as every AWS tool reads them
-//   PORT             the console's port on 127.0.0.1 (default 8090); the app preview takes a free port
-//   MAX_AGE_DAYS     rewards older than this are marked and warned about (default 7)
+// Its settings (LOOTWELL_CONFIG, LOOTWELL_PUBLIC_URL, LOOTWELL_LIVE_WITHIN,
+// PORT, MAX_AGE_DAYS and the S3 ones) are rows of settings/operatorSettings.ts.
 // The app preview is built for this run (dist/preview-<process id>, removed
 // when the console stops, as `npm start` does with its own; the folders of a
 // killed run go at the next start).
@@ -15,9 +10,8 @@ import { freePort } from '../preview/freePort';
 import { startPreviewBuild } from '../preview/previewBuild';
 import { type ConfigSource, frameTab, startPreviewServer } from '../preview/previewServer';
 import { removeRunFolders, removeStaleRuns, runFolder } from '../preview/runFolders';
-import { envSetting, httpUrl, portNumber, someText, wholeSeconds } from '../settings';
 import { appPackageName } from './document/packageName';
-import { DEFAULT_LIVE_WITHIN_SECONDS, publicAddress } from './publish/publish';
+import { operatorSetting, publicAddress } from './settings/operatorSettings';
 import { parseLocation } from './store/location';
 import { redacted } from './store/secrets';
 import { readWarningSettings } from './document/warningSettings';
@@ -25,14 +19,12 @@ import { openStore } from './store/openStore';
 import { bundlePage, pageHtml } from './console/page';
 import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './console/server';
 
-export const DEFAULT_CONSOLE_PORT = 8090;
-
 async function main(): Promise<void> {
-  const location = parseLocation(process.argv[2] ?? envSetting('LOOTWELL_CONFIG', someText, SAMPLE_DOCUMENT));
-  const port = envSetting('PORT', portNumber, DEFAULT_CONSOLE_PORT);
+  const location = parseLocation(process.argv[2] ?? operatorSetting('LOOTWELL_CONFIG') ?? SAMPLE_DOCUMENT);
+  const port = operatorSetting('PORT');
   const { maxAgeDays } = readWarningSettings({});
-  const publicUrl = publicAddress(envSetting<string | undefined>('LOOTWELL_PUBLIC_URL', httpUrl, undefined));
-  const liveWithinSeconds = envSetting('LOOTWELL_LIVE_WITHIN', wholeSeconds, DEFAULT_LIVE_WITHIN_SECONDS);
+  const publicUrl = publicAddress(undefined);
+  const liveWithinSeconds = operatorSetting('LOOTWELL_LIVE_WITHIN');
   const store = await openStore(location);
   const found = await store.current();
   if (found === null) {

@@ -7,7 +7,13 @@
 import { PutBucketCorsCommand, PutBucketPolicyCommand, S3Client } from '@aws-sdk/client-s3';
 
 import { readFlags, SettingError, settingValue, someText } from '../settings';
-import { startRadosgw } from './store/radosgw';
+import { type Radosgw, startRadosgw } from './store/radosgw';
+
+/** The settings to export in the shell that publishes: the server's own, and where phones read the document. */
+const storeExports = (rgw: Pick<Radosgw, 'env'>, publicUrl: string) => ({
+  ...rgw.env,
+  LOOTWELL_PUBLIC_URL: publicUrl,
+});
 
 async function main(args: string[]): Promise<void> {
   const { values } = readFlags(args, { key: { type: 'string' } });
@@ -39,10 +45,12 @@ async function main(args: string[]): Promise<void> {
   client.destroy();
   // These keys are this run's own, for a server that lives in memory on loopback.
   console.log('\nradosgw is up. In the shell that publishes:\n');
-  for (const [name, value] of Object.entries(rgw.env)) console.log(`  export ${name}=${value}`);
+  // With the public address too: without it, a publish cannot tell when phones are served.
+  const publicUrl = `${rgw.endpoint}/${rgw.bucket}/${key}`;
+  for (const [name, value] of Object.entries(storeExports(rgw, publicUrl))) console.log(`  export ${name}=${value}`);
   console.log(`\n  npm run config:publish -- tools/operator/document/sample-config.json s3://${rgw.bucket}/${key}`);
   console.log(`  npm run console -- s3://${rgw.bucket}/${key}`);
-  console.log(`\nPublic address (no credentials): ${rgw.endpoint}/${rgw.bucket}/${key}`);
+  console.log(`\nPublic address (no credentials): ${publicUrl}`);
   console.log('Press Ctrl+C to stop (the data is in memory only).');
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.once(signal, () => {

@@ -2,22 +2,15 @@
 // imports these types and never copies them.
 import type { DocumentDiff } from '../document/diff';
 import type { Summary } from '../document/summary';
+import type { PushOutcome } from '../push/sender';
 import type { HistoryEntry } from '../store/history';
+import type { LiveStatus } from '../store/live';
 
 export type { HistoryEntry };
 export type Verdict = Summary;
 export type DiffResult = DocumentDiff;
 
-export type LiveStatus = {
-  state: 'live' | 'pending' | 'unknown';
-  sha256: string;
-  servedSha256: string | null;
-  checkedAt: string;
-  atMostSeconds: number | null;
-  detail: string;
-};
-
-export type PushOutcome = { sent: boolean; detail: string };
+export type { LiveStatus, PushOutcome };
 
 export type ConsoleState = {
   text: string;

@@ -27,7 +27,7 @@ import { FRAME_TAB_PARAM } from '../../../preview/frameTab';
 import { applyOnTop } from '../../document/threeWay';
 import { pushTextFor } from '../../push/pushText';
 import type { ConsoleState, DiffResult, HistoryEntry, LiveStatus, PublishResult, Verdict } from '../apiTypes';
-import { shortHash as short } from '../../store/history';
+import { entryNumber, entryShortHash, rollBackMessage, shortHash as short } from '../../store/history';
 import { checkDraft, conflictOf, diffVersions, loadState, publishDraft, readLive, readVersion, rollBack } from './api';
 import {
   APPLY_ON_TOP,
@@ -137,9 +137,9 @@ function History(props: {
   const view = async (entry: HistoryEntry) =>
     props.onShow(`Version ${short(entry.sha256)}`, [(await readVersion({ entry: entry.id })).text]);
   const compare = async () => {
-    const [newer, older] = [...picked].sort().reverse() as [string, string];
+    const [newer, older] = [...picked].sort((a, b) => entryNumber(b) - entryNumber(a)) as [string, string];
     const result = await diffVersions({ entry: older }, { entry: newer });
-    props.onShow(`From ${older.split('-')[1]} to ${newer.split('-')[1]}`, result.lines);
+    props.onShow(`From ${entryShortHash(older)} to ${entryShortHash(newer)}`, result.lines);
   };
   return (
     <section aria-label="History">
@@ -497,7 +497,7 @@ export function App() {
       opener,
       title: `Roll back to ${short(entry.sha256)}?`,
       lines: diff.lines,
-      suggestion: `Roll back to ${short(entry.sha256)}`,
+      suggestion: rollBackMessage(entry.id),
       notifySuggestion: '',
       run: async (message, notify) => {
         try {

@@ -5,8 +5,6 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { format, resolveConfig } from 'prettier';
-
 import { ROOT } from '../../paths';
 import { OPERATOR_SETTINGS, type SettingName, type SettingRow } from './operatorSettings';
 
@@ -21,21 +19,25 @@ function defaultText(setting: SettingRow<unknown>): string {
   return setting.fallback === undefined || setting.fallback === '' ? 'unset' : `\`${String(setting.fallback)}\``;
 }
 
-/** The table, formatted as the project's Prettier formats Markdown. */
-export async function renderSettingsTable(): Promise<string> {
-  const lines = [
-    '| Setting | Kind | Default | Secret | What it does |',
-    '| --- | --- | --- | --- | --- |',
-    ...(Object.entries(OPERATOR_SETTINGS) as [SettingName, SettingRow<unknown>][]).map(([name, setting]) =>
-      [`\`${name}\``, setting.kind.expects, defaultText(setting), setting.secret ? 'yes' : 'no', setting.meaning]
-        .map((text) => ` ${cell(text)} `)
-        .join('|')
-        .replace(/^/, '|')
-        .concat('|'),
-    ),
-  ];
-  const options = (await resolveConfig(OPERATORS_PAGE)) ?? {};
-  return format(lines.join('\n'), { ...options, parser: 'markdown' });
+/**
+ * The table, laid out as Prettier lays out a Markdown table (each column as
+ * wide as its widest cell), so that the format check and this agree.
+ */
+export function renderSettingsTable(): string {
+  const rows = [
+    ['Setting', 'Kind', 'Default', 'Secret', 'What it does'],
+    ...(Object.entries(OPERATOR_SETTINGS) as [SettingName, SettingRow<unknown>][]).map(([name, setting]) => [
+      `\`${name}\``,
+      setting.kind.expects,
+      defaultText(setting),
+      setting.secret ? 'yes' : 'no',
+      setting.meaning,
+    ]),
+  ].map((cells) => cells.map(cell));
+  const widths = rows[0]!.map((_, column) => Math.max(3, ...rows.map((cells) => cells[column]!.length)));
+  const line = (cells: string[]) => `| ${cells.map((text, column) => text.padEnd(widths[column]!)).join(' | ')} |`;
+  const [head, ...body] = rows;
+  return [line(head!), line(widths.map((width) => '-'.repeat(width))), ...body.map(line)].join('\n') + '\n';
 }
 
 /** What lies between the page's marker lines, or null when the page lacks them. */
@@ -58,9 +60,10 @@ export function withTable(page: string, table: string): string {
 }
 
 if (require.main === module) {
-  void renderSettingsTable().then((table) => {
-    if (!process.argv.includes('--write')) return void process.stdout.write(table);
+  const table = renderSettingsTable();
+  if (!process.argv.includes('--write')) process.stdout.write(table);
+  else {
     writeFileSync(OPERATORS_PAGE, withTable(readFileSync(OPERATORS_PAGE, 'utf8'), table));
     console.log(`Wrote the settings table into ${OPERATORS_PAGE}.`);
-  });
+  }
 }

@@ -12,14 +12,8 @@ import {
 } from '../../../src/config/remoteConfig';
 import type { RewardEntry } from '../../../src/config/rewardEntry';
 import { REWARD_LIST_KEY, TOP_LEVEL_KEYS } from '../../../src/config/documentMembers';
-import {
-  DEFAULT_MAX_AGE_DAYS,
-  documentFindings,
-  type Finding,
-  type JsonPath,
-  memberName,
-  type WarningOptions,
-} from './warnings';
+import { DEFAULT_MAX_AGE_DAYS } from '../settings/operatorSettings';
+import { documentFindings, type Finding, type JsonPath, memberName, type WarningOptions } from './warnings';
 
 /** A finding the console marks where it is made: the reader's rejection is an error, the rest warnings. */
 export type Mark = Finding & { level: 'error' | 'warning' };

@@ -13,9 +13,6 @@ import { SWITCH_LITERALS } from '../../../src/config/remoteConfig';
 import { handedOverText, hasSafeScheme, SAFE_LINK_SCHEMES } from '../../../src/lib/linkText';
 import { parseRewardDate, wholeDaysBetween } from './dates';
 
-/** Rewards older than this many days are warned about, unless the operator says otherwise (MAX_AGE_DAYS). */
-export { DEFAULT_MAX_AGE_DAYS } from '../settings/operatorSettings';
-
 export type WarningOptions = { today: Date; maxAgeDays: number };
 
 const quoted = JSON.stringify;

@@ -8,8 +8,8 @@
 import { type DocumentDiff, diffDocuments } from '../document/diff';
 import { type Summary, summariseBytes } from '../document/summary';
 import type { WarningSettings } from '../document/warningSettings';
-import { DEFAULT_MAX_AGE_DAYS } from '../document/warnings';
 import { type PushOutcome, pushSettings, sendPush } from '../push/sender';
+import { DEFAULT_MAX_AGE_DAYS } from '../settings/operatorSettings';
 import type { HistoryEntry } from '../store/history';
 import { type LiveStatus, waitUntilLive } from '../store/live';
 import {

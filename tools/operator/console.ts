@@ -17,7 +17,8 @@ import { redacted } from './store/secrets';
 import { readWarningSettings } from './document/warningSettings';
 import { openStore } from './store/openStore';
 import { bundlePage, pageHtml } from './console/page';
-import { DOCUMENT_CONTENT_TYPE, startConsoleServer } from './console/server';
+import { startConsoleServer } from './console/server';
+import { DOCUMENT_CONTENT_TYPE } from './store/types';
 
 async function main(): Promise<void> {
   const location = parseLocation(process.argv[2] ?? operatorSetting('LOOTWELL_CONFIG') ?? SAMPLE_DOCUMENT);

@@ -17,8 +17,6 @@ import { DOCUMENT_CONTENT_TYPE, type DocumentStore, PublishRefused, StoreUnreach
 import type { ConsoleState, LiveStatus, PublishConflict, PublishResult } from './apiTypes';
 import { type PageAssets, pagePolicy } from './page';
 
-/** How the console judges and serves a draft: as a host should serve the document. */
-export { DOCUMENT_CONTENT_TYPE };
 export const TOKEN_HEADER = 'x-console-token';
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 

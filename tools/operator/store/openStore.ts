@@ -5,9 +5,6 @@ import { openDocumentStore } from './fileStore';
 import { describeLocation, type DocumentLocation } from './location';
 import type { DocumentStore } from './types';
 
-export { historyFolder, openDocumentStore } from './fileStore';
-export { DocumentChanged, type DocumentStore, FOUND_AT_START, PublishRefused, sha256, StoreUnreachable } from './types';
-
 /**
  * Opens the store at `location`; the history records the document as found when it lacks it.
  * The S3 client is loaded only for an s3:// location.

@@ -78,6 +78,38 @@ const folderZones = [
       'The operator tools use only the reader (src/config), the link rules, the ad switches and the bounded GET (tools/README.md).',
   },
 ];
+// The operator's tools, one way (tools/README.md): the commands at the top of
+// tools/operator import what they share and never one another; console/ and
+// publish/ present and run a publish; document/, store/ and push/ know
+// neither; settings/ (the one table of settings) knows none of them.
+const OPERATOR = './tools/operator';
+const operatorZones = [
+  ...['document', 'store', 'push'].map((folder) => ({
+    target: `${OPERATOR}/${folder}`,
+    from: [`${OPERATOR}/console`, `${OPERATOR}/publish`],
+    message: `tools/operator/${folder} imports nothing from console/ or publish/ (tools/README.md).`,
+  })),
+  {
+    target: `${OPERATOR}/publish`,
+    from: `${OPERATOR}/console`,
+    message: 'The publish is the console’s and the command line’s alike: it imports nothing from console/.',
+  },
+  {
+    target: `${OPERATOR}/settings`,
+    from: ['console', 'publish', 'document', 'store', 'push'].map((folder) => `${OPERATOR}/${folder}`),
+    message: "The operator's settings table imports none of the tools that read it (tools/README.md).",
+  },
+  {
+    target: `${OPERATOR}/*.ts`,
+    from: `${OPERATOR}/*.ts`,
+    message: 'A command imports no other command: what two commands share goes in a folder (tools/README.md).',
+  },
+  {
+    target: `${OPERATOR}/*/**`,
+    from: `${OPERATOR}/*.ts`,
+    message: 'The shared folders import no command (tools/README.md).',
+  },
+];
 const appZone = {
   target: './src',
   from: ['./tools', './test', './e2e'],
@@ -135,7 +167,7 @@ module.exports = defineConfig([
   {
     files: ['modules/**/*.ts', 'tools/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: folderZones }] },
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...folderZones, ...operatorZones] }] },
   },
   {
     files: ['src/config/**/*.{ts,tsx}'],

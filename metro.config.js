@@ -3,7 +3,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// Tree shaking (turned on for exports by tools/preview/export-web.ts) needs ES module
+// Tree shaking (turned on for exports by tools/preview/exportWeb.ts) needs ES module
 // imports kept as they are until the whole graph is known.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
@@ -76,6 +76,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // `npm run dev` (tools/preview/dev.ts): the dev server answers the preview's
 // document and its reachability probe, as `npm start` does.
-require('./tools/preview/document-response').answerDevDocument(config, process.env.LOOTWELL_DEV_DOCUMENT);
+require('./tools/preview/documentResponse').answerDevDocument(config, process.env.LOOTWELL_DEV_DOCUMENT);
 
 module.exports = config;

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SIMULATED_DEVICE_KEY, type SimulatedDevice } from '../src/platform/web/simulatedDevice';
 import { SAMPLE_DOCUMENT } from '../tools/paths';
-import type { ConfigPlan, PreviewServer } from '../tools/preview/preview-server';
+import type { ConfigPlan, PreviewServer } from '../tools/preview/previewServer';
 import '../src/platform/web/windowHooks';
 
 export type World = { browser: Browser; server: PreviewServer };

@@ -16,8 +16,9 @@ import type { Page } from 'playwright-core';
 
 import { PULL_DISTANCE } from '../src/platform/web/furniture';
 import { SAMPLE_DOCUMENT } from '../tools/paths';
-import { appPackageName } from '../tools/operator/config-package';
-import { FOUND_AT_START, historyFolder, openDocumentStore, sha256 } from '../tools/operator/console/documentStore';
+import { appPackageName } from '../tools/operator/document/packageName';
+import { historyFolder, openDocumentStore } from '../tools/operator/store/fileStore';
+import { DOCUMENT_CONTENT_TYPE, FOUND_AT_START, sha256 } from '../tools/operator/store/types';
 import { bundlePage, pageHtml } from '../tools/operator/console/page';
 import {
   APPLY_ON_TOP,
@@ -29,9 +30,9 @@ import {
   NOTIFY_PLAYERS,
   NOTIFY_TEXT_LABEL,
 } from '../tools/operator/console/page/consoleTexts';
-import { DOCUMENT_CONTENT_TYPE, startConsoleServer, TOKEN_HEADER } from '../tools/operator/console/server';
-import { shortHash } from '../tools/operator/console/versions';
-import { frameTab } from '../tools/preview/preview-server';
+import { startConsoleServer, TOKEN_HEADER } from '../tools/operator/console/server';
+import { shortHash } from '../tools/operator/store/history';
+import { frameTab } from '../tools/preview/previewServer';
 import { envSetting, someText } from '../tools/settings';
 import { documentWith, waitUntil } from './app';
 import { e2e } from './harness';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { ConfigSource } from '../tools/preview/preview-server';
+import type { ConfigSource } from '../tools/preview/previewServer';
 import { byTestId, closeApp, documentWith, openApp, waitForRows } from './app';
 import { e2e } from './harness';
 import { world } from './world';

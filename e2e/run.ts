@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import { ROOT, SAMPLE_DOCUMENT } from '../tools/paths';
-import { exportWeb } from '../tools/preview/export-web';
-import { freePort } from '../tools/preview/free-port';
+import { exportWeb } from '../tools/preview/exportWeb';
+import { freePort } from '../tools/preview/freePort';
 import { CONFIG_PATH } from '../src/platform/web/previewPaths';
-import { startPreviewServer } from '../tools/preview/preview-server';
+import { startPreviewServer } from '../tools/preview/previewServer';
 import { launchChromium } from '../test/chromium';
 import { beforeEveryCase } from './harness';
 import { world } from './world';

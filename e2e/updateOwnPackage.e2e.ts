@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { UPDATE_MESSAGE, UPDATE_TITLE } from '../src/app/texts';
-import { appPackageName } from '../tools/operator/config-package';
+import { appPackageName } from '../tools/operator/document/packageName';
 import { byTestId, closeApp, documentWith, openApp, waitForRows } from './app';
 import { e2e } from './harness';
 import { world } from './world';

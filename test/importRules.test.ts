@@ -84,7 +84,7 @@ describe('the import rule', () => {
 
   it.each([
     // the app ships alone
-    ['src/config/probe.ts', "import { used } from '../../tools/operator/config-warnings';", true],
+    ['src/config/probe.ts', "import { used } from '../../tools/operator/document/warnings';", true],
     ['src/ui/probe.ts', "import { used } from '../../test/fakePlatform';", true],
     ['src/lib/probe.ts', "import { used } from '../../e2e/app';", true],
     ['src/config/__tests__/probe.test.ts', "import { used } from '../../../test/fakePlatform';", false],
@@ -104,6 +104,18 @@ describe('the import rule', () => {
     ['tools/operator/probe.ts', "import { used } from '../../src/lib/linkHandOver';", true],
     ['tools/operator/probe.ts', "import { used } from '../../src/platform/http';", true],
     ['tools/preview/probe.ts', "import { used } from '../../src/platform/web/previewPaths';", false],
+    // the operator tools, one way: commands over console/ and publish/, over document/, store/ and push/, over settings/
+    ['tools/operator/store/probe.ts', "import { used } from '../console/apiTypes';", true],
+    ['tools/operator/document/probe.ts', "import { used } from '../publish/publish';", true],
+    ['tools/operator/push/probe.ts', "import { used } from '../console/server';", true],
+    ['tools/operator/publish/probe.ts', "import { used } from '../console/server';", true],
+    ['tools/operator/settings/probe.ts', "import { used } from '../store/secrets';", true],
+    ['tools/operator/probe.ts', "import { used } from './configCheck';", true],
+    ['tools/operator/console/probe.ts', "import { used } from '../configPublish';", true],
+    ['tools/operator/console/probe.ts', "import { used } from '../publish/publish';", false],
+    ['tools/operator/publish/probe.ts', "import { used } from '../store/types';", false],
+    ['tools/operator/store/probe.ts', "import { used } from '../settings/operatorSettings';", false],
+    ['tools/operator/probe.ts', "import { used } from './console/server';", false],
   ])('in %s, %s is refused: %s', async (file, statement, refused) => {
     expect(await refusedAt(file, statement)).toBe(refused);
   });

@@ -1,7 +1,7 @@
 /**
  * The three Material Icons glyphs the app draws, by name and code point. The
  * app ships a font of just these (assets/fonts/app-icons.ttf, made from
- * Material Icons by tools/generate/make-icon-font.ts): the whole font is 357 KB.
+ * Material Icons by tools/generate/makeIconFont.ts): the whole font is 357 KB.
  */
 export const APP_GLYPHS = {
   share: 0xe80d,

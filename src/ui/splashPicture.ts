@@ -3,7 +3,7 @@ export const COIN_EDGE_DROP = 0.06;
 
 /**
  * The splash picture (assets/s.png) and where it draws its coin, in the
- * numbers that tools/generate/make-images.ts draws it from: the centre as fractions of
+ * numbers that tools/generate/makeImages.ts draws it from: the centre as fractions of
  * the picture's width and height, the radius as a fraction of its width.
  */
 export const SPLASH_PICTURE = { width: 540, height: 960 } as const;

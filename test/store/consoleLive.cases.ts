@@ -11,7 +11,7 @@ import { test } from 'node:test';
 
 import type { ConsoleState, LiveStatus, PublishResult } from '../../tools/operator/console/apiTypes';
 import { startConsoleServer, TOKEN_HEADER, type ConsoleServer } from '../../tools/operator/console/server';
-import { appPackageName } from '../../tools/operator/config-package';
+import { appPackageName } from '../../tools/operator/document/packageName';
 import { openDocumentStore } from '../../tools/operator/store/fileStore';
 import { startCachingProxy } from '../servers/cachingProxy';
 import { startOneSignalStandIn } from '../servers/oneSignalApi';
@@ -96,6 +96,8 @@ test('the console sends the push only once its publish is live, and says so', as
     });
     assert.equal(rolled.status, 200, rolled.text);
     assert.equal(rolled.value.push, null);
+    // The default message names the entry by its id, as config:history --roll-back does.
+    assert.equal(rolled.value.history[0]!.message, `Roll back to ${state.value.history[1]!.id}`);
     assert.equal(oneSignal.received.length, 1);
     for (const answer of [published, live, state, rolled]) assert.ok(!answer.text.includes(PUSH_KEY));
   } finally {

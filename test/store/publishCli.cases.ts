@@ -10,7 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { GetObjectCommand, ListObjectsV2Command, PutBucketPolicyCommand, S3Client } from '@aws-sdk/client-s3';
 
-import { freePort } from '../../tools/preview/free-port';
+import { freePort } from '../../tools/preview/freePort';
 import { sha256 } from '../../tools/operator/store/types';
 import { startCachingProxy } from '../servers/cachingProxy';
 import { startOneSignalStandIn } from '../servers/oneSignalApi';
@@ -38,7 +38,7 @@ function draft(text: string) {
 
 async function publish(text: string, key: string, flags: string[] = [], extra: Record<string, string> = {}) {
   const { cwd, file } = draft(text);
-  return runTool('config-publish', [file, target(key), ...flags], env(extra), cwd);
+  return runTool('configPublish', [file, target(key), ...flags], env(extra), cwd);
 }
 
 async function objectBytes(key: string): Promise<string> {
@@ -62,7 +62,7 @@ describe('the operator commands against radosgw', () => {
       forcePathStyle: true,
       credentials: { accessKeyId: world.rgw.accessKeyId, secretAccessKey: world.rgw.secretAccessKey },
     });
-    // Public read of the documents' keys only, as the README's recipe sets it.
+    // Public read of the documents' keys only, as the operators' page's recipe sets it.
     const policy = {
       Version: '2012-10-17',
       Statement: [
@@ -115,7 +115,7 @@ describe('the operator commands against radosgw', () => {
       const published = await publish(second, key, ['--base', sha256(Buffer.from(first)), '--message', 'banner off']);
       assert.equal(published.code, 0, said(published));
       const elsewhere = folder();
-      const listed = await runTool('config-history', [target(key)], env(), elsewhere);
+      const listed = await runTool('configHistory', [target(key)], env(), elsewhere);
       assert.equal(listed.code, 0, said(listed));
       const lines = listed.stdout.trim().split('\n').slice(1);
       assert.equal(lines.length, 2);
@@ -126,10 +126,10 @@ describe('the operator commands against radosgw', () => {
         ),
       );
       const firstId = lines[1]!.split(' ')[0]!;
-      const rolled = await runTool('config-history', [target(key), '--roll-back', firstId], env(), folder());
+      const rolled = await runTool('configHistory', [target(key), '--roll-back', firstId], env(), folder());
       assert.equal(rolled.code, 0, said(rolled));
       assert.equal(await objectBytes(key), first, 'the exact bytes of the first version');
-      const again = await runTool('config-history', [target(key)], env(), elsewhere);
+      const again = await runTool('configHistory', [target(key)], env(), elsewhere);
       assert.match(again.stdout.split('\n')[1]!, /^0003-.*Roll back to 0001-/);
       assert.deepEqual(readdirSync(elsewhere), [], 'nothing kept in the working folder');
     });

@@ -10,7 +10,7 @@ import type { ConsoleState, PublishConflict, PublishResult } from '../../tools/o
 import { startConsoleServer, TOKEN_HEADER, type ConsoleServer } from '../../tools/operator/console/server';
 import { ifMatchValue, openS3Store } from '../../tools/operator/store/s3Store';
 import { FOUND_AT_START, sha256 } from '../../tools/operator/store/types';
-import { appPackageName } from '../../tools/operator/config-package';
+import { appPackageName } from '../../tools/operator/document/packageName';
 import { smallDocument } from '../fixtures/configFixture';
 import { world } from './world';
 

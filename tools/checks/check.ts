@@ -1,82 +1,40 @@
 // `npm test`: every check, in order, stopping at the first that fails; the
 // last line adds up the tests that ran. `npm run check:quick` (--quick) runs
 // the first of them only: the type checks, lint, format and the Jest tests.
+// `check.ts <script> [args…]` runs the steps of one npm script (typecheck,
+// lint, …) with the arguments given after `--`: package.json's single-step
+// scripts are made that way from the one list of steps, in steps.ts.
 // The store's tests run a real S3 server from Debian's Ceph packages: when
 // they are missing, they are installed where this runs as root with apt, and
 // otherwise the run stops with the one command that installs them.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { CEPH_INSTALL_COMMAND, missingCephCommands } from '../operator/store/radosgw';
 import { ROOT } from '../paths';
+import { type Counting, type Step, STEPS } from './steps';
 
-const bin = (name: string) => join(ROOT, 'node_modules', '.bin', name);
 const resultDir = mkdtempSync(join(tmpdir(), 'lootwell-check-'));
 
-type Tally = { passed: number; failed: number };
-type Step = { name: string; command: string[]; count?: () => Tally };
-
-function jestStep(name: string): Step {
-  const result = join(resultDir, `${name}.json`);
-  return {
-    name,
-    command: [bin('jest'), '--ci', '--json', `--outputFile=${result}`],
-    count: () => {
-      const { numPassedTests, numFailedTests } = JSON.parse(readFileSync(result, 'utf8')) as {
-        numPassedTests: number;
-        numFailedTests: number;
-      };
-      return { passed: numPassedTests, failed: numFailedTests };
-    },
-  };
+// `check.ts <script> [args…]`: the steps of one npm script, with its arguments, uncounted.
+const [first, ...rest] = process.argv.slice(2);
+const script = first !== undefined && !first.startsWith('--') ? first : null;
+const quick = process.argv.includes('--quick');
+const steps =
+  script !== null ? STEPS.filter((step) => step.script === script) : STEPS.filter((step) => step.quick || !quick);
+if (steps.length === 0) {
+  console.error(`No step runs as the npm script ${String(script)}.`);
+  process.exit(2);
 }
+const extra = script !== null ? rest : [];
 
-/** A node:test file, reported to the terminal and, as TAP, to a file whose summary is counted. */
-function nodeTestStep(name: string, file: string): Step {
-  const tap = join(resultDir, `${name}.tap`);
-  return {
-    name,
-    command: [
-      process.execPath,
-      '--import',
-      'tsx',
-      '--test-reporter=spec',
-      '--test-reporter-destination=stdout',
-      '--test-reporter=tap',
-      `--test-reporter-destination=${tap}`,
-      join(ROOT, file),
-    ],
-    count: () => {
-      const summary = readFileSync(tap, 'utf8');
-      const figure = (label: string) => Number(new RegExp(`^# ${label} (\\d+)$`, 'm').exec(summary)?.[1] ?? NaN);
-      return { passed: figure('pass'), failed: figure('fail') + figure('cancelled') };
-    },
-  };
-}
-
-/** The checks of the inner loop: seconds to a minute, nothing built or launched. */
-const quickSteps: Step[] = [
-  { name: 'typecheck', command: [bin('tsc'), '--noEmit'] },
-  { name: 'typecheck (web build)', command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.web.json'] },
-  { name: 'typecheck (app without Node)', command: [bin('tsc'), '--noEmit', '-p', 'tsconfig.app.json'] },
-  { name: 'lint', command: [bin('eslint'), '.', '--max-warnings', '0'] },
-  { name: 'format', command: [bin('prettier'), '--check', '.'] },
-  jestStep('unit'),
-];
-/** The Android manifest, the Kotlin compiler and a web build driven in Chromium: minutes. */
-const slowSteps: Step[] = [
-  nodeTestStep('android', 'tools/checks/check-android.ts'),
-  nodeTestStep('kotlin', 'tools/checks/kotlin/check-kotlin.ts'),
-  nodeTestStep('store (S3 on radosgw)', 'test/store/run.ts'),
-  nodeTestStep('e2e', 'e2e/run.ts'),
-];
-const steps = process.argv.includes('--quick') ? quickSteps : [...quickSteps, ...slowSteps];
-
-function runStep(step: Step): Promise<number> {
+function runStep(step: Step, counting: Counting | undefined): Promise<number> {
+  const command = [...step.command, ...(counting?.args ?? []), ...(step.last ?? []), ...extra];
   return new Promise((resolve) => {
-    console.log(`\n▶ ${step.name}: ${step.command.map((part) => part.replace(ROOT + '/', '')).join(' ')}`);
-    const child = spawn(step.command[0]!, step.command.slice(1), { cwd: ROOT, env: process.env, stdio: 'inherit' });
+    console.log(`\n▶ ${step.name}: ${command.map((part) => part.replace(ROOT + '/', '')).join(' ')}`);
+    const child = spawn(command[0]!, command.slice(1), { cwd: ROOT, env: process.env, stdio: 'inherit' });
     child.on('close', (code) => resolve(code ?? 1));
   });
 }
@@ -97,17 +55,19 @@ function cephReady(): boolean {
 }
 
 async function main(): Promise<void> {
-  if (steps !== quickSteps && !cephReady()) {
+  if (steps.some((step) => step.needsCeph) && !cephReady()) {
     console.log('total: 0 passed, 1 failed');
     process.exit(1);
   }
   let passed = 0;
   let failed = 0;
   for (const step of steps) {
-    const code = await runStep(step);
-    if (step.count) {
+    // Counted only as a part of npm test or check:quick; a script alone runs as it would by hand.
+    const counting = script === null ? step.counting?.(resultDir) : undefined;
+    const code = await runStep(step, counting);
+    if (counting) {
       try {
-        const tally = step.count();
+        const tally = counting.count();
         if (Number.isNaN(tally.passed) || Number.isNaN(tally.failed)) throw new Error('no summary');
         passed += tally.passed;
         failed += tally.failed;
@@ -117,12 +77,12 @@ async function main(): Promise<void> {
     }
     if (code !== 0) {
       console.log(`\n✗ ${step.name} failed`);
-      console.log(`total: ${passed} passed, ${Math.max(failed, 1)} failed`);
-      process.exit(1);
+      if (script === null) console.log(`total: ${passed} passed, ${Math.max(failed, 1)} failed`);
+      process.exit(code);
     }
   }
   console.log(`\n✓ ${steps.map((step) => step.name).join(', ')} passed`);
-  console.log(`total: ${passed} passed, ${failed} failed`);
+  if (script === null) console.log(`total: ${passed} passed, ${failed} failed`);
 }
 
 void main();

@@ -11,10 +11,10 @@ import { relative, resolve } from 'node:path';
 import { ROOT, SAMPLE_DOCUMENT } from '../paths';
 import { envSetting, portNumber, someText } from '../settings';
 import { CONFIG_PATH } from '../../src/platform/web/previewPaths';
-import { freePort } from './free-port';
-import { startPreviewBuild } from './preview-build';
-import { startPreviewServer } from './preview-server';
-import { removeRunFolders, removeStaleRuns, runFolder } from './run-folders';
+import { freePort } from './freePort';
+import { startPreviewBuild } from './previewBuild';
+import { startPreviewServer } from './previewServer';
+import { removeRunFolders, removeStaleRuns, runFolder } from './runFolders';
 
 const DEFAULT_PORT = 8080;
 

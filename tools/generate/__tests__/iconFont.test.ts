@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
 import { APP_GLYPHS } from '../../../src/ui/appGlyphs';
-import { appIconFont, glyphCount, ICON_FONT } from '../make-icon-font';
+import { appIconFont, glyphCount, ICON_FONT } from '../makeIconFont';
 
 it('ships the icon font that the app glyph list asks for, cut from Material Icons', async () => {
   const font = await appIconFont();

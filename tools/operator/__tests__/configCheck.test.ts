@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DOWNLOAD_BOUNDS } from '../../../src/platform/types';
-import { summariseDocument } from '../config-summary';
-import { freePort } from '../../preview/free-port';
+import { summariseDocument } from '../document/summary';
+import { freePort } from '../../preview/freePort';
 import { HOSTILE_PATHS, startHostileDownloadServer } from '../../../test/servers/hostileDownloadServer';
-import { printable } from '../printable';
+import { printable } from '../document/printable';
 import { ROOT, SAMPLE_DOCUMENT } from '../../paths';
 
 const SAMPLE = SAMPLE_DOCUMENT;
@@ -19,7 +19,7 @@ function checker(...args: string[]): Promise<{ code: number | null; out: string 
   return new Promise((resolve) => {
     execFile(
       join(ROOT, 'node_modules', '.bin', 'tsx'),
-      [join(ROOT, 'tools', 'operator', 'config-check.ts'), ...args],
+      [join(ROOT, 'tools', 'operator', 'configCheck.ts'), ...args],
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, out: stdout + stderr }),
     );
   });
@@ -175,7 +175,7 @@ describe('config:check within the app’s download bounds, and its output', () =
     // A reader that takes its time: the pipe is full long before the checker is done.
     const tsx = join(ROOT, 'node_modules', '.bin', 'tsx');
     const file = tempFile('long.json', JSON.stringify(doc));
-    const piped = spawnSync('sh', ['-c', `"$0" tools/operator/config-check.ts "$1" | (sleep 2; cat)`, tsx, file], {
+    const piped = spawnSync('sh', ['-c', `"$0" tools/operator/configCheck.ts "$1" | (sleep 2; cat)`, tsx, file], {
       cwd: ROOT,
       encoding: 'utf8',
       maxBuffer: 1 << 20,
@@ -205,7 +205,7 @@ describe('config:address', () => {
   const address = (...args: string[]) =>
     spawnSync(
       join(ROOT, 'node_modules', '.bin', 'tsx'),
-      [join(ROOT, 'tools', 'operator', 'config-address.ts'), ...args],
+      [join(ROOT, 'tools', 'operator', 'configAddress.ts'), ...args],
       {
         encoding: 'utf8',
       },

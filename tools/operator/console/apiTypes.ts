@@ -1,23 +1,16 @@
 // The shapes the console's server answers with and its page reads: the page
 // imports these types and never copies them.
-import type { DocumentDiff } from '../config-diff';
-import type { Summary } from '../config-summary';
-import type { HistoryEntry } from './versions';
+import type { DocumentDiff } from '../document/diff';
+import type { Summary } from '../document/summary';
+import type { PushOutcome } from '../push/sender';
+import type { HistoryEntry } from '../store/history';
+import type { LiveStatus } from '../store/live';
 
 export type { HistoryEntry };
 export type Verdict = Summary;
 export type DiffResult = DocumentDiff;
 
-export type LiveStatus = {
-  state: 'live' | 'pending' | 'unknown';
-  sha256: string;
-  servedSha256: string | null;
-  checkedAt: string;
-  atMostSeconds: number | null;
-  detail: string;
-};
-
-export type PushOutcome = { sent: boolean; detail: string };
+export type { LiveStatus, PushOutcome };
 
 export type ConsoleState = {
   text: string;

@@ -6,18 +6,17 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { diffDocuments } from '../config-diff';
-import { summariseBytes } from '../config-summary';
-import { liveThenPush } from '../publishing';
-import { checkLive, waitUntilLive } from '../store/live';
+import { SettingError } from '../../settings';
+import { diffDocuments } from '../document/diff';
+import { judgeForPublish, publish } from '../publish/publish';
+import { DEFAULT_LIVE_WITHIN_SECONDS } from '../settings/operatorSettings';
+import { rollBackMessage } from '../store/history';
+import { waitUntilLive } from '../store/live';
 import { redacted } from '../store/secrets';
-import { sha256 } from '../store/types';
+import { DOCUMENT_CONTENT_TYPE, type DocumentStore, PublishRefused, StoreUnreachable } from '../store/types';
 import type { ConsoleState, LiveStatus, PublishConflict, PublishResult } from './apiTypes';
-import { DocumentChanged, type DocumentStore, PublishRefused, StoreUnreachable } from './documentStore';
 import { type PageAssets, pagePolicy } from './page';
 
-/** How the console judges and serves a draft: as a host should serve the document. */
-export const DOCUMENT_CONTENT_TYPE = 'application/json; charset=utf-8';
 export const TOKEN_HEADER = 'x-console-token';
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
@@ -127,8 +126,7 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
     if (tabDrafts.size > MAX_TAB_DRAFTS) tabDrafts.delete(tabDrafts.keys().next().value!);
   };
 
-  const judge = (bytes: Uint8Array) =>
-    summariseBytes(bytes, DOCUMENT_CONTENT_TYPE, packageName, { today: now(), maxAgeDays: options.maxAgeDays });
+  const judge = (bytes: Uint8Array) => judgeForPublish(bytes, packageName, { maxAgeDays: options.maxAgeDays }, now());
 
   /** A version named by the page: a text, a history entry or the file as it is now. */
   const bytesOf = async (source: unknown): Promise<Uint8Array> => {
@@ -140,7 +138,7 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
   };
 
   const publicUrl = options.publicUrl ?? null;
-  const liveWithin = options.liveWithinSeconds ?? 300;
+  const liveWithin = options.liveWithinSeconds ?? DEFAULT_LIVE_WITHIN_SECONDS;
   let live: LiveStatus | null = null;
   let watching = 0;
   /** Follows the public address in the background until the newest publish is live, or the bound passes. */
@@ -151,61 +149,55 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
     }).catch(() => {});
   };
 
-  const diffOf = (before: Uint8Array, after: Uint8Array) =>
-    diffDocuments(before, after, packageName, [DOCUMENT_CONTENT_TYPE, DOCUMENT_CONTENT_TYPE]);
-
   /**
-   * Every publish, a roll back too: the reader must accept the bytes, and the store's
-   * compare-and-swap must find the version the page loaded. A push goes out only once live.
+   * Every publish, a roll back too, through the one publish; a push goes out only once live.
+   * Without a push, one look at the public address, then the background watch.
    */
-  const publish = async (
+  const publishAndAnswer = async (
     bytes: Uint8Array,
     message: string,
     baseHash: string,
     notify: string | null,
   ): Promise<PublishResult> => {
-    const verdict = await judge(bytes);
-    if (!verdict.accepted) throw new Refused(422, `The app would reject this document. ${verdict.lines[0] ?? ''}`);
-    // A version equal to the one it replaces would only add a history entry.
-    if (sha256(bytes) === baseHash)
-      throw new Refused(400, 'Nothing to publish: this is the version already published.');
-    const base = baseHash === '' ? null : baseHash;
-    let entry;
-    try {
-      entry = await store.publish(bytes, base, { message });
-    } catch (error) {
-      if (!(error instanceof DocumentChanged) || error.current === null) throw error;
-      const loaded = base === null ? new Uint8Array() : await loadedBytes(base);
-      const conflict: PublishConflict = {
-        error: error.message,
-        current: { text: new TextDecoder().decode(error.current.bytes), sha256: error.current.sha256 },
-        theirs: await diffOf(loaded, error.current.bytes),
-        ours: await diffOf(loaded, bytes),
-      };
-      throw new Answer(409, conflict);
+    if (notify !== null) watching++;
+    const outcome = await publish({
+      store,
+      bytes,
+      base: baseHash === '' ? null : baseHash,
+      message,
+      packageName,
+      warnings: { maxAgeDays: options.maxAgeDays },
+      today: now(),
+      publicUrl,
+      liveWithin: notify === null ? 0 : liveWithin,
+      notify,
+      onProgress: (event) => {
+        if (event.step === 'live' && notify !== null) live = event.status;
+      },
+    });
+    switch (outcome.kind) {
+      case 'rejected':
+        throw new Refused(422, `The app would reject this document. ${outcome.verdict.lines[0] ?? ''}`);
+      case 'unchanged':
+        throw new Refused(400, 'Nothing to publish: this is the version already published.');
+      case 'conflict': {
+        if (outcome.current === null) throw new Refused(409, outcome.reason);
+        const conflict: PublishConflict = {
+          error: outcome.reason,
+          current: { text: new TextDecoder().decode(outcome.current.bytes), sha256: outcome.current.sha256 },
+          theirs: outcome.theirs,
+          ours: outcome.ours,
+        };
+        throw new Answer(409, conflict);
+      }
+      case 'published': {
+        preview.showDraft(bytes);
+        live = outcome.live;
+        if (live !== null && live.state !== 'live') watchLive(outcome.entry.sha256);
+        const history = await store.history();
+        return { sha256: outcome.entry.sha256, history, live, push: outcome.push };
+      }
     }
-    preview.showDraft(bytes);
-    const history = await store.history();
-    if (publicUrl === null) {
-      live = null;
-      const push = notify === null ? null : (await liveThenPush(entry.sha256, null, 0, notify)).push;
-      return { sha256: entry.sha256, history, live, push };
-    }
-    if (notify !== null) {
-      watching++;
-      const outcome = await liveThenPush(entry.sha256, publicUrl, liveWithin, notify, (status) => (live = status));
-      if (outcome.live?.state !== 'live') watchLive(entry.sha256);
-      return { sha256: entry.sha256, history, live: outcome.live, push: outcome.push };
-    }
-    live = await checkLive(publicUrl, entry.sha256);
-    if (live.state !== 'live') watchLive(entry.sha256);
-    return { sha256: entry.sha256, history, live, push: null };
-  };
-
-  /** The bytes of the version the page loaded, from the history (empty when it has gone). */
-  const loadedBytes = async (sha256: string) => {
-    const entry = (await store.history()).find((each) => each.sha256 === sha256);
-    return entry === undefined ? new Uint8Array() : store.entryBytes(entry.id);
   };
 
   const notifyOf = (value: unknown): string | null => {
@@ -243,14 +235,14 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
     'POST /api/publish': (body) => {
       const message = String(body.message ?? '').trim();
       if (message === '') throw new Refused(400, 'Say what this publish changes: the message is empty.');
-      return publish(encode(text(body.text, 'text')), message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
+      const bytes = encode(text(body.text, 'text'));
+      return publishAndAnswer(bytes, message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
     },
     'POST /api/rollback': async (body) => {
       const entry = text(body.entry, 'entry');
       const bytes = await store.entryBytes(entry);
-      const short = entry.split('-')[1];
-      const message = String(body.message ?? '').trim() || `Roll back to ${short}`;
-      return publish(bytes, message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
+      const message = String(body.message ?? '').trim() || rollBackMessage(entry);
+      return publishAndAnswer(bytes, message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
     },
   };
 
@@ -299,9 +291,11 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
       const status =
         error instanceof Refused || error instanceof PublishRefused
           ? error.status
-          : error instanceof StoreUnreachable
-            ? 502
-            : 500;
+          : error instanceof SettingError
+            ? 400
+            : error instanceof StoreUnreachable
+              ? 502
+              : 500;
       // A store's or a push service's message never carries a credential to the page.
       sendJson(res, status, { error: redacted((error as Error).message) });
     });

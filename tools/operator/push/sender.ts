@@ -5,40 +5,27 @@
 // passed through `redacted`.
 import * as OneSignal from '@onesignal/node-onesignal';
 
-import { type Environment, envSetting, httpUrl, type SettingKind, SettingError } from '../../settings';
-import type { PushOutcome } from '../console/apiTypes';
+import { type Environment, SettingError } from '../../settings';
+import { operatorSetting } from '../settings/operatorSettings';
 import { redacted } from '../store/secrets';
 
-export const DEFAULT_PUSH_API_URL = 'https://api.onesignal.com';
+export { DEFAULT_PUSH_API_URL } from '../settings/operatorSettings';
 /** OneSignal's segment of every subscription that can receive a push. */
 export const EVERY_SUBSCRIBER = 'Total Subscriptions';
 
-export type { PushOutcome };
+/** Whether the push went out, in words for the operator. */
+export type PushOutcome = { sent: boolean; detail: string };
 
 export type PushSettings = { appId: string; apiKey: string; apiUrl: string };
 
-const appIdKind: SettingKind<string> = {
-  expects: "a OneSignal app id (a UUID, as the app's build takes it)",
-  read: (text) => (/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i.test(text) ? text : undefined),
-};
-// Never named in a message with its value: the kind says only what it must be.
-const apiKeyKind: SettingKind<string> = {
-  expects: "the app's REST API key from OneSignal's Keys & IDs",
-  read: (text) => (/^\S{8,}$/.test(text) ? text : undefined),
-};
-
 /** The push settings, or a SettingError naming the one that is missing or wrong (never showing the key). */
 export function pushSettings(env: Environment = process.env): PushSettings {
-  const appId = envSetting('LOOTWELL_PUSH_APP_ID', appIdKind, '', env);
+  const appId = operatorSetting('LOOTWELL_PUSH_APP_ID', env);
   if (appId === '') throw new SettingError('A push needs LOOTWELL_PUSH_APP_ID, the app id the app is built with.');
-  let apiKey: string;
-  try {
-    apiKey = envSetting('ONESIGNAL_REST_API_KEY', apiKeyKind, '', env);
-  } catch {
-    throw new SettingError(`ONESIGNAL_REST_API_KEY must be ${apiKeyKind.expects}.`);
-  }
+  // A secret: a wrong value is refused without being shown.
+  const apiKey = operatorSetting('ONESIGNAL_REST_API_KEY', env);
   if (apiKey === '') throw new SettingError("A push needs ONESIGNAL_REST_API_KEY, the app's REST API key.");
-  const apiUrl = envSetting('LOOTWELL_PUSH_API_URL', httpUrl, DEFAULT_PUSH_API_URL, env).replace(/\/+$/, '');
+  const apiUrl = operatorSetting('LOOTWELL_PUSH_API_URL', env).replace(/\/+$/, '');
   return { appId, apiKey, apiUrl };
 }
 

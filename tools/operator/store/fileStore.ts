@@ -12,16 +12,12 @@ import { basename, dirname, join } from 'node:path';
 
 import { lock } from 'proper-lockfile';
 
-import { shortHash } from '../console/versions';
+import { ENTRY_ID, entryId, type HistoryEntry, newestFirst, nextEntryNumber, shortHash } from './history';
 import {
   type CurrentVersion,
   DocumentChanged,
   type DocumentStore,
-  ENTRY_ID,
-  entryNumber,
   FOUND_AT_START,
-  type HistoryEntry,
-  newestFirst,
   PublishRefused,
   sha256,
 } from './types';
@@ -122,9 +118,8 @@ export async function openDocumentStore(
 
   /** Called with the lock held: the next number is one past the highest ever listed. */
   const record = async (bytes: Uint8Array, message: string, who: string): Promise<HistoryEntry> => {
-    const highest = Math.max(0, ...(await history()).map((entry) => entryNumber(entry.id)));
     const hash = sha256(bytes);
-    const id = `${String(highest + 1).padStart(4, '0')}-${shortHash(hash)}`;
+    const id = entryId(nextEntryNumber(await history()), hash);
     const entry = { time: now().toISOString(), message, sha256: hash, who };
     // The bytes first: an entry is listed only once its JSON file is there.
     await writeAtomically(join(historyDir, `${id}.body`), bytes);

@@ -3,12 +3,19 @@
 // header, so a CDN answers from its cache as it would to a phone): live when
 // the SHA-256 of what it serves equals the published bytes'. Until then, what
 // it serves instead and for how long at most, from its Age and max-age.
-import type { LiveStatus } from '../console/apiTypes';
-import { shortHash } from '../console/versions';
-import { transportFailure } from '../transport';
+import { shortHash } from './history';
+import { transportFailure } from './transport';
 import { sha256 } from './types';
 
-export type { LiveStatus };
+/** Whether phones are served a version: what the public address serves, and for how long at most it may serve another. */
+export type LiveStatus = {
+  state: 'live' | 'pending' | 'unknown';
+  sha256: string;
+  servedSha256: string | null;
+  checkedAt: string;
+  atMostSeconds: number | null;
+  detail: string;
+};
 
 const CHECK_TIMEOUT_MS = 30_000;
 

@@ -13,7 +13,7 @@ import { promisify } from 'node:util';
 
 import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
 
-import { freePort } from '../../preview/free-port';
+import { freePort } from '../../preview/freePort';
 
 const execute = promisify(execFile);
 

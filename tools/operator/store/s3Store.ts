@@ -21,38 +21,32 @@ import {
   S3ServiceException,
 } from '@aws-sdk/client-s3';
 
-import { type Environment, envSetting, httpUrl, someText, wholeSeconds } from '../../settings';
-import { shortHash } from '../console/versions';
-import { transportFailure } from '../transport';
+import type { Environment } from '../../settings';
+import { operatorSetting } from '../settings/operatorSettings';
+import { entryId, type HistoryEntry, newestFirst, nextEntryNumber, shortHash } from './history';
+import { transportFailure } from './transport';
 import { machineUser } from './fileStore';
 import { redacted } from './secrets';
 import {
   type CurrentVersion,
-  DEFAULT_MAX_AGE_SECONDS,
   DocumentChanged,
   DOCUMENT_CONTENT_TYPE,
   type DocumentStore,
   FOUND_AT_START,
-  type HistoryEntry,
-  newestFirst,
   PublishRefused,
   sha256,
   StoreUnreachable,
 } from './types';
 
-export const DEFAULT_REGION = 'us-east-1';
-
 /** The SDK's own settings, read as every AWS tool reads them; credentials stay with the SDK's default chain. */
 export function s3ClientSettings(env: Environment = process.env) {
-  const endpoint =
-    envSetting<string | undefined>('AWS_ENDPOINT_URL_S3', httpUrl, undefined, env) ??
-    envSetting<string | undefined>('AWS_ENDPOINT_URL', httpUrl, undefined, env);
+  const endpoint = operatorSetting('AWS_ENDPOINT_URL_S3', env) ?? operatorSetting('AWS_ENDPOINT_URL', env);
   return {
-    region: envSetting('AWS_REGION', someText, DEFAULT_REGION, env),
+    region: operatorSetting('AWS_REGION', env),
     endpoint,
     // A provider other than AWS: bucket names in the path, not in the host name.
     forcePathStyle: endpoint !== undefined,
-    cacheMaxAge: envSetting('LOOTWELL_CACHE_MAX_AGE', wholeSeconds, DEFAULT_MAX_AGE_SECONDS, env),
+    cacheMaxAge: operatorSetting('LOOTWELL_CACHE_MAX_AGE', env),
   };
 }
 
@@ -220,12 +214,11 @@ export async function openS3Store(
     }));
 
   /** Takes the next free number with a create-only write, and records the version under it. */
-  const record = async (hash: string, message: string): Promise<HistoryEntry> => {
-    const highest = Math.max(0, ...(await history()).map((entry) => Number(entry.id.split('-')[0])));
-    const by = await who();
-    for (let number = highest + 1; ; number++) {
+  const record = async (hash: string, message: string, given?: string): Promise<HistoryEntry> => {
+    const by = given ?? (await who());
+    for (let number = nextEntryNumber(await history()); ; number++) {
       const entry: HistoryEntry = {
-        id: `${String(number).padStart(4, '0')}-${shortHash(hash)}`,
+        id: entryId(number, hash),
         time: now().toISOString(),
         message,
         sha256: hash,
@@ -256,7 +249,7 @@ export async function openS3Store(
     return new DocumentChanged(now === null ? null : { bytes: now.bytes, sha256: now.sha256 }, message);
   };
 
-  const publish: DocumentStore['publish'] = (bytes, baseHash, { message }) =>
+  const publish: DocumentStore['publish'] = (bytes, baseHash, { message, who: by }) =>
     call(async () => {
       await checkConditionalWrites();
       const loaded = await read();
@@ -285,7 +278,7 @@ export async function openS3Store(
         if (!isRefusedCondition(error)) throw error;
         throw await changed(`Another publish to ${location} came first. Reload it, then publish again.`);
       }
-      return record(hash, message);
+      return record(hash, message, by);
     });
 
   const recordFound = () =>

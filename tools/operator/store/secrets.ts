@@ -1,14 +1,11 @@
 // Credentials reach the tools through the environment and go nowhere else:
 // every text a tool prints, writes or answers that comes from a store or a
-// push service passes through `redacted`, in case a message quotes one.
+// push service passes through `redacted`, in case a message quotes one. The
+// secrets are the settings the operator's table marks secret.
 
-/** The variables whose values are secrets. */
-export const SECRET_SETTINGS = [
-  'AWS_SECRET_ACCESS_KEY',
-  'AWS_SESSION_TOKEN',
-  'AWS_ACCESS_KEY_ID',
-  'ONESIGNAL_REST_API_KEY',
-];
+import { SECRET_SETTINGS } from '../settings/operatorSettings';
+
+export { SECRET_SETTINGS };
 
 /** `text` with each secret of the environment (4 characters or more) replaced. */
 export function redacted(text: string, env: Record<string, string | undefined> = process.env): string {

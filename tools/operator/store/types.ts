@@ -3,7 +3,7 @@
 // on the version the operator loaded.
 import { createHash } from 'node:crypto';
 
-import type { HistoryEntry } from '../console/versions';
+import type { HistoryEntry } from './history';
 
 export type { HistoryEntry };
 
@@ -14,7 +14,6 @@ export const FOUND_AT_START = 'As the console found it';
 
 /** How the object is served: what phones and the CDN in front read. */
 export const DOCUMENT_CONTENT_TYPE = 'application/json; charset=utf-8';
-export const DEFAULT_MAX_AGE_SECONDS = 60;
 
 export type CurrentVersion = { bytes: Uint8Array; sha256: string };
 
@@ -63,15 +62,6 @@ export type DocumentStore = {
   recordFound: () => Promise<void>;
   close: () => void;
 };
-
-/** History ids: a number that never repeats, then the first 12 hex digits of the version's SHA-256. */
-export const ENTRY_ID = /^(\d{4,})-([0-9a-f]{12})$/;
-
-export const entryNumber = (id: string) => Number(ENTRY_ID.exec(id)?.[1] ?? NaN);
-
-/** Newest first, by number (not by name: 10000 comes after 9999). */
-export const newestFirst = (entries: HistoryEntry[]) =>
-  [...entries].sort((a, b) => entryNumber(b.id) - entryNumber(a.id));
 
 /** A SHA-256 as --base and the console give it: 64 hex digits. */
 export const sha256Text = {

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT } from '../../paths';
-import { DIST } from '../export-web';
+import { DIST } from '../exportWeb';
 
 const { encodeConfigAddress } = require('../../../src/config/addressEncoding') as {
   encodeConfigAddress: (url: string) => string;
@@ -20,7 +20,7 @@ function scriptsOf(outputDir: string): string {
 
 /** `exportWeb` in a process of its own, as two `npm start`s (or the bench beside the e2e suite) run it. */
 function exportInOwnProcess(configUrl: string, outputDir: string): Promise<void> {
-  const call = `require(${JSON.stringify(join(ROOT, 'tools', 'preview', 'export-web.ts'))}).exportWeb(${JSON.stringify(configUrl)}, ${JSON.stringify(outputDir)})`;
+  const call = `require(${JSON.stringify(join(ROOT, 'tools', 'preview', 'exportWeb.ts'))}).exportWeb(${JSON.stringify(configUrl)}, ${JSON.stringify(outputDir)})`;
   return new Promise((resolve, reject) =>
     execFile(join(ROOT, 'node_modules', '.bin', 'tsx'), ['-e', call], { cwd: ROOT }, (error, _out, stderr) =>
       error ? reject(new Error(`${error.message}\n${stderr}`)) : resolve(),

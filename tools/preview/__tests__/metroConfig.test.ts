@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { CONFIG_PATH, PROBE_PATH } from '../../../src/platform/web/previewPaths';
-import { startPreviewServer } from '../preview-server';
+import { startPreviewServer } from '../previewServer';
 import { ROOT } from '../../paths';
 
 const paper = join(ROOT, 'node_modules', 'react-native-paper', 'package.json');

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { ROOT } from '../../paths';
-import { DIST } from '../export-web';
+import { DIST } from '../exportWeb';
 
 function start(port: string): Promise<{ code: number; err: string }> {
   return new Promise((resolve) => {

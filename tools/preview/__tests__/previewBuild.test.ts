@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT } from '../../paths';
-import { buildTempDir, DIST } from '../export-web';
-import { removeStaleRuns } from '../run-folders';
+import { buildTempDir, DIST } from '../exportWeb';
+import { removeStaleRuns } from '../runFolders';
 
 jest.useRealTimers();
 
@@ -57,7 +57,7 @@ describe('the preview build', () => {
     // Not named like a run's folder, so that no start takes it for a dead run's.
     const runDir = join(DIST, `build-with-parent-${process.pid}`);
     const script = [
-      `import previewBuild from ${JSON.stringify(join(ROOT, 'tools', 'preview', 'preview-build.ts'))};`,
+      `import previewBuild from ${JSON.stringify(join(ROOT, 'tools', 'preview', 'previewBuild.ts'))};`,
       'const { startPreviewBuild } = previewBuild;',
       `const build = startPreviewBuild('http://127.0.0.1:9/none.json', ${JSON.stringify(runDir)}, 'ignore');`,
       'console.log(String(build.pid));',

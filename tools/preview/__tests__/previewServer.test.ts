@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PROBE_PATH } from '../../../src/platform/web/previewPaths';
-import { frameTab, startPreviewServer } from '../preview-server';
+import { frameTab, startPreviewServer } from '../previewServer';
 
 async function request(url: string): Promise<{ status: number; headers: Headers; body: string }> {
   const response = await fetch(url);

@@ -2,7 +2,8 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { FOUND_AT_START, openDocumentStore, sha256 } from '../documentStore';
+import { openDocumentStore } from '../../store/fileStore';
+import { FOUND_AT_START, sha256 } from '../../store/types';
 import {
   addReward,
   deleteReward,

@@ -1,6 +1,6 @@
 import { markRange, marksBeside, verdictHeadline } from '../page/marks';
 import { findDraft, saveDraft } from '../page/savedDrafts';
-import type { Mark } from '../../config-summary';
+import type { Mark } from '../../document/summary';
 
 const TEXT =
   '{\n  "ads": { "ads_enable": "true",\n    "ads_enabled": "true" },\n  "reward": [\n    {\n      "name": "A"\n    }\n  ]\n}\n';

@@ -4,47 +4,21 @@
 // decision (verdict, warnings, diff, publish checks) is the server's, made by
 // the same functions as config:check; the draft is kept in the browser until
 // it is published.
-import {
-  Alert,
-  Badge,
-  Button,
-  Checkbox,
-  Group,
-  Modal,
-  Notification,
-  ScrollArea,
-  Stack,
-  Table,
-  Tabs,
-  Text,
-  TextInput,
-  Title,
-} from '@mantine/core';
-import { type FormEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { Alert, Badge, Button, Group, Modal, Notification, ScrollArea, Tabs, Text, Title } from '@mantine/core';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { PREVIEW_PULL_MESSAGE } from '../../../../src/platform/types';
-import { FRAME_TAB_PARAM } from '../../../preview/frameTab';
 import { applyOnTop } from '../../document/threeWay';
 import { pushTextFor } from '../../push/pushText';
-import type { ConsoleState, DiffResult, HistoryEntry, LiveStatus, PublishResult, Verdict } from '../apiTypes';
-import { shortHash as short } from '../versions';
+import type { ConsoleState, HistoryEntry, LiveStatus, PublishResult, Verdict } from '../apiTypes';
+import { rollBackMessage, shortHash as short } from '../../store/history';
 import { checkDraft, conflictOf, diffVersions, loadState, publishDraft, readLive, readVersion, rollBack } from './api';
-import {
-  APPLY_ON_TOP,
-  CHANGED_ELSEWHERE,
-  DRAFT_RESTORED,
-  KEEP_DRAFT,
-  MESSAGE_REQUIRED,
-  REFRESH_PREVIEW,
-  THEIR_CHANGES,
-  UNPUBLISHED,
-  YOUR_CHANGES,
-  NOTIFY_HINT,
-  NOTIFY_PLAYERS,
-  NOTIFY_TEXT_LABEL,
-  NOTIFY_TEXT_REQUIRED,
-} from './consoleTexts';
+import { DRAFT_RESTORED, UNPUBLISHED } from './consoleTexts';
+import { type Base, type Conflict, ConflictDialog } from './ConflictDialog';
+import { ConfirmDialog, type Pending } from './ConfirmDialog';
 import { Controls } from './Controls';
+import { HistoryPanel } from './HistoryPanel';
+import { CLOSE, Lines, SCROLLS } from './Lines';
+import { PreviewFrame } from './PreviewFrame';
 import { parseDraft } from './draftEdits';
 import { EDITOR_LABEL, JsonEditor } from './JsonEditor';
 import { verdictHeadline } from './marks';
@@ -52,35 +26,6 @@ import { findDraft, forgetDraft, saveDraft } from './savedDrafts';
 
 /** How often the page asks whether a publish has gone live. */
 const LIVE_POLL_MS = 3000;
-
-/** A region that scrolls is reached by the keyboard too. */
-const SCROLLS = { tabIndex: 0 };
-const CLOSE = { 'aria-label': 'Close dialog' };
-
-/** The version the draft was made from: what Publish must still find, and what "unchanged" means. */
-type Base = { text: string; sha256: string };
-
-/** What the confirmation dialog is about to do. */
-type Pending = {
-  /** What had the focus when the dialog was asked for: it gets it back when the dialog closes. */
-  opener: Element | null;
-  title: string;
-  lines: string[];
-  suggestion: string;
-  /** The push's text as offered (the rewards the version adds); players are notified only when asked. */
-  notifySuggestion: string;
-  run: (message: string, notify: string | null) => Promise<void>;
-};
-
-/** A publish refused because the document changed: the three versions and the two diffs. */
-type Conflict = {
-  loaded: Base;
-  current: Base;
-  draft: string;
-  theirs: DiffResult;
-  ours: DiffResult;
-  applied: string[] | null;
-};
 
 /** This tab's id, for its own preview frame; kept across reloads of the tab. */
 function tabId(): string {
@@ -95,94 +40,6 @@ function tabId(): string {
 /** The diff's first line that says a change (its lines under a heading are indented), for the message. */
 const firstChange = (lines: string[]) => (lines.find((line) => /^\s+\S/.test(line)) ?? lines[0] ?? '').trim();
 
-function Lines({ lines }: { lines: string[] }) {
-  return <pre className="lines">{lines.join('\n')}</pre>;
-}
-
-function PreviewFrame({ url, tab }: { url: string | null; tab: string }) {
-  const frame = useRef<HTMLIFrameElement>(null);
-  if (url === null) return <p className="frame-wait">Building the app preview… (about half a minute)</p>;
-  const pull = () => frame.current?.contentWindow?.postMessage({ type: PREVIEW_PULL_MESSAGE }, url);
-  return (
-    <Stack gap="xs" align="center">
-      <Group gap="xs" justify="space-between" className="frame-bar">
-        <Text size="sm">The app reads this tab’s draft.</Text>
-        <Button size="xs" variant="default" onClick={pull}>
-          {REFRESH_PREVIEW}
-        </Button>
-      </Group>
-      <iframe
-        ref={frame}
-        className="phone"
-        title="App preview"
-        src={`${url}/?${FRAME_TAB_PARAM}=${encodeURIComponent(tab)}`}
-        width={360}
-        height={740}
-      />
-      <Text size="xs" c="gray.7">
-        Refresh preview pulls the list as a finger would; so does dragging the list down.
-      </Text>
-    </Stack>
-  );
-}
-
-function History(props: {
-  entries: HistoryEntry[];
-  onRollBack: (entry: HistoryEntry) => void;
-  onShow: (title: string, lines: string[]) => void;
-}) {
-  const [picked, setPicked] = useState<string[]>([]);
-  const toggle = (id: string) =>
-    setPicked((now) => (now.includes(id) ? now.filter((each) => each !== id) : [...now.slice(-1), id]));
-  const view = async (entry: HistoryEntry) =>
-    props.onShow(`Version ${short(entry.sha256)}`, [(await readVersion({ entry: entry.id })).text]);
-  const compare = async () => {
-    const [newer, older] = [...picked].sort().reverse() as [string, string];
-    const result = await diffVersions({ entry: older }, { entry: newer });
-    props.onShow(`From ${older.split('-')[1]} to ${newer.split('-')[1]}`, result.lines);
-  };
-  return (
-    <section aria-label="History">
-      <Button size="xs" mb="xs" disabled={picked.length !== 2} onClick={() => void compare()}>
-        Diff the two ticked
-      </Button>
-      <Table verticalSpacing={4}>
-        <Table.Tbody>
-          {props.entries.map((entry) => (
-            <Table.Tr key={entry.id} data-hash={short(entry.sha256)} role="listitem">
-              <Table.Td>
-                <Checkbox
-                  size="md"
-                  aria-label={`Pick ${short(entry.sha256)}`}
-                  checked={picked.includes(entry.id)}
-                  onChange={() => toggle(entry.id)}
-                />
-              </Table.Td>
-              <Table.Td>
-                <Text size="sm">{entry.message}</Text>
-                <Text size="xs" c="gray.7">
-                  <time dateTime={entry.time}>{new Date(entry.time).toLocaleString()}</time> ·{' '}
-                  <code>{short(entry.sha256)}</code>
-                </Text>
-              </Table.Td>
-              <Table.Td>
-                <Group gap={4} wrap="nowrap">
-                  <Button size="xs" variant="default" onClick={() => void view(entry)}>
-                    View
-                  </Button>
-                  <Button size="xs" variant="default" onClick={() => props.onRollBack(entry)}>
-                    Roll back
-                  </Button>
-                </Group>
-              </Table.Td>
-            </Table.Tr>
-          ))}
-        </Table.Tbody>
-      </Table>
-    </section>
-  );
-}
-
 /** What phones are served: the published version (live), something else still (pending), or not known. */
 export function liveLine(live: LiveStatus | null): { text: string; title: string } | null {
   if (live === null) return null;
@@ -192,152 +49,6 @@ export function liveLine(live: LiveStatus | null): { text: string; title: string
     return { text: `not live yet${within}`, title: live.detail };
   }
   return { text: 'live: unknown', title: live.detail };
-}
-
-/** Publish and roll back: what will change, and a message that is required (the diff's first line is offered). */
-function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose: () => void }) {
-  const [message, setMessage] = useState('');
-  const [notifying, setNotifying] = useState(false);
-  const [notifyText, setNotifyText] = useState('');
-  const [busy, setBusy] = useState(false);
-  // A new question starts from its suggested message and notification text, and notifies nobody.
-  const [askedFor, setAskedFor] = useState<Pending | null>(null);
-  if (askedFor !== pending) {
-    setAskedFor(pending);
-    if (pending !== null) {
-      setMessage(pending.suggestion);
-      setNotifyText(pending.notifySuggestion);
-      setNotifying(false);
-    }
-  }
-  const notifyMissing = notifying && notifyText.trim() === '';
-  const opener = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    if (pending !== null) {
-      opener.current = pending.opener instanceof HTMLElement ? pending.opener : null;
-      return;
-    }
-    // Closed: the focus goes back to what opened the dialog.
-    const back = opener.current;
-    opener.current = null;
-    if (back !== null) setTimeout(() => back.focus(), 0);
-  }, [pending]);
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (pending === null || message.trim() === '' || notifyMissing) return;
-    setBusy(true);
-    try {
-      await pending.run(message.trim(), notifying ? notifyText.trim() : null);
-    } finally {
-      setBusy(false);
-    }
-  };
-  return (
-    <Modal
-      opened={pending !== null}
-      onClose={onClose}
-      title={pending?.title}
-      size="xl"
-      centered
-      closeButtonProps={CLOSE}
-      // A stray click beside the dialog does not throw the typed message away; Escape and Cancel close it.
-      closeOnClickOutside={false}
-    >
-      <form onSubmit={(event) => void submit(event)}>
-        <ScrollArea.Autosize mah="50vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
-          <Lines lines={pending?.lines ?? []} />
-        </ScrollArea.Autosize>
-        <TextInput
-          data-autofocus
-          mt="md"
-          label="Message"
-          required
-          value={message}
-          onChange={(event) => setMessage(event.target.value)}
-          onFocus={(event) => event.currentTarget.select()}
-          error={message.trim() === '' ? MESSAGE_REQUIRED : undefined}
-        />
-        <Checkbox
-          mt="md"
-          label={NOTIFY_PLAYERS}
-          description={NOTIFY_HINT}
-          classNames={{ description: 'notify-hint' }}
-          checked={notifying}
-          onChange={(event) => setNotifying(event.currentTarget.checked)}
-        />
-        {notifying ? (
-          <TextInput
-            mt="xs"
-            label={NOTIFY_TEXT_LABEL}
-            required
-            value={notifyText}
-            onChange={(event) => setNotifyText(event.target.value)}
-            error={notifyMissing ? NOTIFY_TEXT_REQUIRED : undefined}
-          />
-        ) : null}
-        <Group justify="flex-end" mt="md">
-          <Button variant="default" onClick={onClose}>
-            Cancel
-          </Button>
-          <Button type="submit" disabled={message.trim() === '' || notifyMissing} loading={busy}>
-            Confirm
-          </Button>
-        </Group>
-      </form>
-    </Modal>
-  );
-}
-
-function ConflictDialog(props: { conflict: Conflict | null; onApply: () => void; onClose: () => void }) {
-  const { conflict } = props;
-  return (
-    <Modal
-      opened={conflict !== null}
-      onClose={props.onClose}
-      title={CHANGED_ELSEWHERE}
-      size="xl"
-      centered
-      closeButtonProps={CLOSE}
-    >
-      {conflict === null ? null : (
-        <Stack gap="sm">
-          <Text size="sm">
-            Nothing was published, and your draft is kept. Version {short(conflict.current.sha256)} was published after
-            you loaded {short(conflict.loaded.sha256)}.
-          </Text>
-          {[[THEIR_CHANGES, conflict.theirs.lines] as const, [YOUR_CHANGES, conflict.ours.lines] as const].map(
-            ([heading, lines]) => (
-              <Stack gap={4} key={heading}>
-                <Title order={3} size="h5">
-                  {heading}
-                </Title>
-                <ScrollArea.Autosize mah="25vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
-                  <Lines lines={lines} />
-                </ScrollArea.Autosize>
-              </Stack>
-            ),
-          )}
-          {conflict.applied === null ? null : conflict.applied.length === 0 ? (
-            <Alert color="teal">Your changes are applied on top of {short(conflict.current.sha256)}.</Alert>
-          ) : (
-            <Alert color="yellow" title="Applied, except where you both changed the same thing (theirs kept):">
-              <Lines lines={conflict.applied} />
-            </Alert>
-          )}
-          <Group justify="flex-end">
-            <Button variant="default" onClick={props.onClose}>
-              {conflict.applied === null ? KEEP_DRAFT : 'Close'}
-            </Button>
-            {conflict.applied === null ? (
-              <Button data-autofocus onClick={props.onApply}>
-                {APPLY_ON_TOP}
-              </Button>
-            ) : null}
-          </Group>
-        </Stack>
-      )}
-    </Modal>
-  );
 }
 
 export function App() {
@@ -497,7 +208,7 @@ export function App() {
       opener,
       title: `Roll back to ${short(entry.sha256)}?`,
       lines: diff.lines,
-      suggestion: `Roll back to ${short(entry.sha256)}`,
+      suggestion: rollBackMessage(entry.id),
       notifySuggestion: '',
       run: async (message, notify) => {
         try {
@@ -616,7 +327,7 @@ export function App() {
               </section>
             </Tabs.Panel>
             <Tabs.Panel value="history" pt="xs">
-              <History
+              <HistoryPanel
                 entries={state.history}
                 onRollBack={(entry) => void askToRollBack(entry)}
                 onShow={(title, lines) => setShown({ title, lines })}

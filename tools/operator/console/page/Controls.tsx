@@ -6,8 +6,8 @@ import { ActionIcon, Alert, Badge, Button, Fieldset, Group, NativeSelect, Table,
 
 import { REWARD_LIST_KEY } from '../../../../src/config/documentMembers';
 import { AD_SWITCH_KEYS, SWITCH_LITERALS } from '../../../../src/config/remoteConfig';
-import { parseRewardDate, wholeDaysBetween } from '../../config-dates';
-import type { JsonPath } from '../../config-warnings';
+import { parseRewardDate, wholeDaysBetween } from '../../document/dates';
+import type { JsonPath } from '../../document/warnings';
 import {
   addReward,
   deleteReward,

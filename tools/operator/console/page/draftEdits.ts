@@ -15,8 +15,8 @@ import {
 
 import { REWARD_LIST_KEY } from '../../../../src/config/documentMembers';
 import { isJsonObject } from '../../../../src/config/readConfigDocument';
-import { formatRewardDate } from '../../config-dates';
-import { NEW_REWARD_LINK } from '../../config-warnings';
+import { formatRewardDate } from '../../document/dates';
+import { NEW_REWARD_LINK } from '../../document/warnings';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };

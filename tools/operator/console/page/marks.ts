@@ -3,8 +3,8 @@
 // draft's text, so the page only draws what they say.
 import { findNodeAtLocation, type Node, parseTree } from 'jsonc-parser';
 
-import type { Mark } from '../../config-summary';
-import type { JsonPath } from '../../config-warnings';
+import type { Mark } from '../../document/summary';
+import type { JsonPath } from '../../document/warnings';
 
 export type { Mark };
 

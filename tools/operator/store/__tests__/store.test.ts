@@ -1,5 +1,6 @@
 import { SettingError } from '../../../settings';
 import { pushSettings } from '../../push/sender';
+import { entryId, entryNumber, entryShortHash, newestFirst, nextEntryNumber } from '../history';
 import { secondsLeft } from '../live';
 import { parseLocation } from '../location';
 import { redacted } from '../secrets';
@@ -59,5 +60,27 @@ describe('credentials', () => {
     expect(pushSettings({ ...app, ONESIGNAL_REST_API_KEY: 'os_v2_app_abcdefgh' }).apiUrl).toBe(
       'https://api.onesignal.com',
     );
+  });
+});
+
+describe("a history entry's id", () => {
+  const hash = 'ab12'.repeat(16);
+  const entry = (id: string) => ({ id, time: '', message: '', sha256: hash, who: '' });
+
+  it.each([
+    [1, '0001-ab12ab12ab12'],
+    [9999, '9999-ab12ab12ab12'],
+    [10000, '10000-ab12ab12ab12'],
+  ])('number %i is %s, and reads back', (number, id) => {
+    expect(entryId(number, hash)).toBe(id);
+    expect(entryNumber(id)).toBe(number);
+    expect(entryShortHash(id)).toBe(hash.slice(0, 12));
+  });
+
+  it('numbers past the highest, and orders by number, not by name', () => {
+    const entries = ['9999-ab12ab12ab12', '10000-ab12ab12ab12', '0002-ab12ab12ab12'].map(entry);
+    expect(nextEntryNumber(entries)).toBe(10001);
+    expect(nextEntryNumber([])).toBe(1);
+    expect(newestFirst(entries).map((each) => entryNumber(each.id))).toEqual([10000, 9999, 2]);
   });
 });

@@ -1,0 +1,77 @@
+// npm run config:publish -- FILE TARGET [--base SHA256] [--message TEXT] [--public-url URL]
+//                                       [--live-within SECONDS] [--notify TEXT]
+// Publishes FILE to TARGET (a path or s3://BUCKET/KEY) as the console does:
+// exits 1 when the app would reject FILE (nothing is written), 2 when TARGET
+// cannot be reached (with the cause), 3 when the current version is not
+// --base (or another publish came first), 4 when --notify was asked and the
+// document was not live within --live-within seconds (no push is sent; the
+// publish stands), 5 when OneSignal refused the push (the publish stands).
+import { readFile } from 'node:fs/promises';
+
+import { readFlags, SettingError } from '../settings';
+import { appPackageName } from './document/packageName';
+import { openStore } from './store/openStore';
+import { printable } from './document/printable';
+import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, reportRejected } from './publish/commandLine';
+import { judgeForPublish } from './publish/publish';
+import { describeLocation, parseLocation } from './store/location';
+import { redacted } from './store/secrets';
+import { StoreUnreachable } from './store/types';
+
+const USAGE =
+  'usage: npm run config:publish -- FILE TARGET [--base SHA256] [--message TEXT] [--public-url URL] [--live-within SECONDS] [--notify TEXT]';
+
+async function main(args: string[]): Promise<number> {
+  let request;
+  let file: string;
+  try {
+    const { values, positionals } = readFlags(args, PUBLISH_FLAGS);
+    if (positionals.length !== 2) throw new SettingError('FILE and TARGET are both needed.');
+    file = positionals[0]!;
+    const flags = publishFlags(values);
+    request = {
+      ...flags,
+      location: parseLocation(positionals[1]!, 'TARGET'),
+      message: flags.message ?? 'Published with config:publish',
+    };
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(`${error.message}\n${USAGE}`);
+    return EXIT.unreachable;
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = new Uint8Array(await readFile(file));
+  } catch (error) {
+    console.error(printable(`Cannot read ${file}: ${(error as Error).message}`));
+    return EXIT.unreachable;
+  }
+  const packageName = appPackageName();
+  // Judged before the store is opened: a rejected file touches nothing, not even the history's folder.
+  const verdict = await judgeForPublish(bytes, packageName);
+  if (!verdict.accepted) return reportRejected({ kind: 'rejected', verdict }, describeLocation(request.location));
+  let store;
+  try {
+    store = await openStore(request.location);
+  } catch (error) {
+    if (!(error instanceof StoreUnreachable)) throw error;
+    console.error(printable(error.message));
+    return EXIT.unreachable;
+  }
+  try {
+    return await publishAndReport({ store, bytes, packageName, ...request });
+  } finally {
+    store.close();
+  }
+}
+
+// Not process.exit: it would cut output still on its way into a pipe.
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(printable(redacted(error instanceof Error ? error.message : String(error))));
+    process.exitCode = error instanceof SettingError ? EXIT.unreachable : 1;
+  },
+);

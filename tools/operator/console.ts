@@ -1,0 +1,110 @@
+// `npm run console [-- <document>]`: a local console for one document, a file or an S3 object.
+// Its settings (LOOTWELL_CONFIG, LOOTWELL_PUBLIC_URL, LOOTWELL_LIVE_WITHIN,
+// PORT, MAX_AGE_DAYS and the S3 ones) are rows of settings/operatorSettings.ts.
+// The app preview is built for this run (dist/preview-<process id>, removed
+// when the console stops, as `npm start` does with its own; the folders of a
+// killed run go at the next start).
+
+import { SAMPLE_DOCUMENT } from '../paths';
+import { freePort } from '../preview/freePort';
+import { startPreviewBuild } from '../preview/previewBuild';
+import { type ConfigSource, frameTab, startPreviewServer } from '../preview/previewServer';
+import { removeRunFolders, removeStaleRuns, runFolder } from '../preview/runFolders';
+import { appPackageName } from './document/packageName';
+import { operatorSetting, publicAddress } from './settings/operatorSettings';
+import { parseLocation } from './store/location';
+import { redacted } from './store/secrets';
+import { readWarningSettings } from './document/warningSettings';
+import { openStore } from './store/openStore';
+import { bundlePage, pageHtml } from './console/page';
+import { startConsoleServer } from './console/server';
+import { DOCUMENT_CONTENT_TYPE } from './store/types';
+
+async function main(): Promise<void> {
+  const location = parseLocation(process.argv[2] ?? operatorSetting('LOOTWELL_CONFIG') ?? SAMPLE_DOCUMENT);
+  const port = operatorSetting('PORT');
+  const { maxAgeDays } = readWarningSettings({});
+  const publicUrl = publicAddress(undefined);
+  const liveWithinSeconds = operatorSetting('LOOTWELL_LIVE_WITHIN');
+  const store = await openStore(location);
+  const found = await store.current();
+  if (found === null) {
+    throw new Error(`There is no document at ${store.location} yet: publish one with npm run config:publish first.`);
+  }
+
+  const runDir = runFolder();
+  removeStaleRuns();
+  const served = (bytes: Uint8Array): ConfigSource => ({
+    kind: 'body',
+    body: Buffer.from(bytes),
+    contentType: DOCUMENT_CONTENT_TYPE,
+  });
+  // Each tab's frame reads that tab's draft; a frame of no known tab, the published document.
+  let published = served(found.bytes);
+  let draftOf: (tab: string) => Uint8Array | null = () => null;
+  const preview = await startPreviewServer({
+    root: runDir,
+    port: await freePort(),
+    config: (_, req) => {
+      const tab = frameTab(req);
+      const draft = tab === null ? null : draftOf(tab);
+      return draft === null ? published : served(draft);
+    },
+  });
+  let previewUrl: string | null = null;
+
+  const consoleServer = await startConsoleServer({
+    store,
+    packageName: appPackageName(),
+    maxAgeDays,
+    port,
+    publicUrl,
+    liveWithinSeconds,
+    page: { html: pageHtml, assets: bundlePage() },
+    preview: {
+      url: () => previewUrl,
+      showDraft: (bytes) => {
+        published = served(bytes);
+      },
+    },
+  }).catch(async (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE') throw error;
+    throw new Error(
+      `Port ${port} on 127.0.0.1 is in use. Start the console with another PORT, for example PORT=${await freePort()}.`,
+    );
+  });
+
+  draftOf = consoleServer.draftOf;
+  // Only the console's own page may frame the preview (it may show an unpublished draft).
+  const { port: consolePort } = new URL(consoleServer.url);
+  preview.allowFramingBy([consoleServer.url, `http://localhost:${consolePort}`]);
+  console.log(`Lootwell console: ${consoleServer.url}/`);
+  console.log(`Document: ${store.location} (history in ${store.historyPlace})`);
+  console.log(
+    publicUrl === null
+      ? 'Public address: not known (set LOOTWELL_PUBLIC_URL to see when a publish is live).'
+      : `Public address: ${publicUrl}`,
+  );
+  console.log('Building the app preview for the console’s frame…');
+  // It ends with the console, however the console ends.
+  const build = startPreviewBuild(preview.configUrl, runDir, 'ignore');
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => {
+      build.stop();
+      removeRunFolders(runDir);
+      process.exit(0);
+    });
+  }
+  void build.exited.then((code) => {
+    if (code === 0) {
+      previewUrl = preview.url;
+      console.log(`App preview ready: ${preview.url}/`);
+    } else console.error(`The app preview could not be built (exit ${String(code)}); the console works without it.`);
+  });
+  console.log('Press Ctrl+C to stop.');
+}
+
+main().catch((error: unknown) => {
+  console.error(redacted(error instanceof Error ? error.message : String(error)));
+  process.exit(1);
+});

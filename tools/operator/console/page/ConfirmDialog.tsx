@@ -1,0 +1,113 @@
+// The dialog of a publish or a roll back: what will change, a required
+// message, and Notify players.
+import { Button, Checkbox, Group, Modal, ScrollArea, TextInput } from '@mantine/core';
+import { type FormEvent, useEffect, useRef, useState } from 'react';
+
+import { MESSAGE_REQUIRED, NOTIFY_HINT, NOTIFY_PLAYERS, NOTIFY_TEXT_LABEL, NOTIFY_TEXT_REQUIRED } from './consoleTexts';
+import { CLOSE, Lines, SCROLLS } from './Lines';
+
+/** What the confirmation dialog is about to do. */
+export type Pending = {
+  /** What had the focus when the dialog was asked for: it gets it back when the dialog closes. */
+  opener: Element | null;
+  title: string;
+  lines: string[];
+  suggestion: string;
+  /** The push's text as offered (the rewards the version adds); players are notified only when asked. */
+  notifySuggestion: string;
+  run: (message: string, notify: string | null) => Promise<void>;
+};
+
+/** Publish and roll back: what will change, and a message that is required (the diff's first line is offered). */
+export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; onClose: () => void }) {
+  const [message, setMessage] = useState('');
+  const [notifying, setNotifying] = useState(false);
+  const [notifyText, setNotifyText] = useState('');
+  const [busy, setBusy] = useState(false);
+  // A new question starts from its suggested message and notification text, and notifies nobody.
+  const [askedFor, setAskedFor] = useState<Pending | null>(null);
+  if (askedFor !== pending) {
+    setAskedFor(pending);
+    if (pending !== null) {
+      setMessage(pending.suggestion);
+      setNotifyText(pending.notifySuggestion);
+      setNotifying(false);
+    }
+  }
+  const notifyMissing = notifying && notifyText.trim() === '';
+  const opener = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (pending !== null) {
+      opener.current = pending.opener instanceof HTMLElement ? pending.opener : null;
+      return;
+    }
+    // Closed: the focus goes back to what opened the dialog.
+    const back = opener.current;
+    opener.current = null;
+    if (back !== null) setTimeout(() => back.focus(), 0);
+  }, [pending]);
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (pending === null || message.trim() === '' || notifyMissing) return;
+    setBusy(true);
+    try {
+      await pending.run(message.trim(), notifying ? notifyText.trim() : null);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <Modal
+      opened={pending !== null}
+      onClose={onClose}
+      title={pending?.title}
+      size="xl"
+      centered
+      closeButtonProps={CLOSE}
+      // A stray click beside the dialog does not throw the typed message away; Escape and Cancel close it.
+      closeOnClickOutside={false}
+    >
+      <form onSubmit={(event) => void submit(event)}>
+        <ScrollArea.Autosize mah="50vh" type="auto" className="dialog-lines" viewportProps={SCROLLS}>
+          <Lines lines={pending?.lines ?? []} />
+        </ScrollArea.Autosize>
+        <TextInput
+          data-autofocus
+          mt="md"
+          label="Message"
+          required
+          value={message}
+          onChange={(event) => setMessage(event.target.value)}
+          onFocus={(event) => event.currentTarget.select()}
+          error={message.trim() === '' ? MESSAGE_REQUIRED : undefined}
+        />
+        <Checkbox
+          mt="md"
+          label={NOTIFY_PLAYERS}
+          description={NOTIFY_HINT}
+          classNames={{ description: 'notify-hint' }}
+          checked={notifying}
+          onChange={(event) => setNotifying(event.currentTarget.checked)}
+        />
+        {notifying ? (
+          <TextInput
+            mt="xs"
+            label={NOTIFY_TEXT_LABEL}
+            required
+            value={notifyText}
+            onChange={(event) => setNotifyText(event.target.value)}
+            error={notifyMissing ? NOTIFY_TEXT_REQUIRED : undefined}
+          />
+        ) : null}
+        <Group justify="flex-end" mt="md">
+          <Button variant="default" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button type="submit" disabled={message.trim() === '' || notifyMissing} loading={busy}>
+            Confirm
+          </Button>
+        </Group>
+      </form>
+    </Modal>
+  );
+}

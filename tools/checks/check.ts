@@ -64,11 +64,12 @@ const quickSteps: Step[] = [
   { name: 'format', command: [bin('prettier'), '--check', '.'] },
   jestStep('unit'),
 ];
-/** The Android manifest, the Kotlin compiler and a web build driven in Chromium: minutes. */
+/** The Android manifest, the Kotlin compiler, the store on radosgw, sign-in on oidc-provider and a web build driven in Chromium: minutes. */
 const slowSteps: Step[] = [
   nodeTestStep('android', 'tools/checks/check-android.ts'),
   nodeTestStep('kotlin', 'tools/checks/kotlin/check-kotlin.ts'),
   nodeTestStep('store (S3 on radosgw)', 'test/store/run.ts'),
+  nodeTestStep('sign-in (oidc-provider)', 'test/signin/run.ts'),
   nodeTestStep('e2e', 'e2e/run.ts'),
 ];
 const steps = process.argv.includes('--quick') ? quickSteps : [...quickSteps, ...slowSteps];

@@ -3,7 +3,6 @@
 // token across two instances, and one sign-in driven in Chromium.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { createServer } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { sign } from '@fastify/cookie';
@@ -12,6 +11,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { ROUND_TRIP_COOKIE, SESSION_COOKIE, signInPlugin } from '../../tools/operator/console/auth/signInPlugin';
 import { readOperators } from '../../tools/operator/console/auth/signInRules';
 import type { SignInSettings } from '../../tools/operator/console/auth/signInSettings';
+import { freePort } from '../../tools/preview/free-port';
 import { launchChromium } from '../chromium';
 import { startOidcProvider, type TestCertificates, type TestProvider } from '../servers/oidcProvider';
 import { CERTIFICATES_VARIABLE } from './run';
@@ -22,14 +22,6 @@ const OPERATOR = 'ana@lootwell.test';
 const CLIENT = { clientId: 'lootwell-console', clientSecret: randomBytes(24).toString('hex') };
 const SESSION_SECRET = randomBytes(32).toString('hex');
 const HOUR = 3600_000;
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as { port: number };
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 /** A console stand-in: a page that hands out the write token, a reading and a writing API route. */
 async function startConsole(port: number, issuer: string, options: { now?: () => number; secret?: string } = {}) {
@@ -346,6 +338,12 @@ describe('in Chromium', () => {
       await page.click('button');
       await page.waitForFunction(() => document.querySelector('output')?.textContent !== '');
       assert.match((await page.textContent('output'))!, /^200 .*"who":"ana@lootwell.test"/);
+      // The browser's own form posts carry the console's origin, which the sign-out checks.
+      await page.goto(`${consoleA.url}/auth/sign-out`);
+      await page.click('button[type="submit"]');
+
+      await page.waitForSelector('text=You are signed out of the console.', { timeout: 3000 });
+      assert.equal((await page.context().request.get(`${consoleA.url}/api/state`)).status(), 401);
     } finally {
       await browser.close();
     }

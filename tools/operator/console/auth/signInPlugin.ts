@@ -107,6 +107,9 @@ async function signIn(fastify: FastifyInstance, options: SignInOptions): Promise
   await fastify.register(fastifyCookie, { secret: settings.sessionSecret });
   await fastify.register(fastifyHelmet, {
     contentSecurityPolicy: { useDefaults: false, directives: policyDirectives(SIGN_IN_PAGE_POLICY) },
+    // Helmet's default, no-referrer, makes a browser send `Origin: null` on the page's own
+    // form posts and writing calls, which the Origin checks would then refuse.
+    referrerPolicy: { policy: 'same-origin' },
   });
   const identityOf = (request: FastifyRequest) => currentIdentity(signedJson(request, SESSION_COOKIE), now());
   await fastify.register(fastifyCsrfProtection, {
@@ -220,14 +223,21 @@ async function signIn(fastify: FastifyInstance, options: SignInOptions): Promise
   });
 
   fastify.get('/auth/sign-out', async (_request, reply) => reply.type('text/html; charset=utf-8').send(signOutPage()));
-  fastify.post('/auth/sign-out', async (request, reply) => {
-    // A form of another site may not sign an operator out.
-    const origin = request.headers.origin;
-    if (origin !== undefined && origin !== settings.consoleUrl)
-      return reply.code(403).send({ error: 'Cross-site request refused.' });
-    reply.clearCookie(SESSION_COOKIE, { path: '/' });
-    reply.clearCookie(WRITE_COOKIE, { path: '/' });
-    return reply.type('text/html; charset=utf-8').send(signedOutPage());
+  // The sign-out form's body (it has no fields) is taken here only, not by the console's own routes.
+  await fastify.register(async (signOut) => {
+    signOut.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, _body, done) =>
+      done(null, {}),
+    );
+    signOut.post('/auth/sign-out', async (request, reply) => {
+      // A form of another site may not sign an operator out.
+      const origin = request.headers.origin;
+      if (origin !== undefined && origin !== settings.consoleUrl) {
+        return reply.code(403).send({ error: 'Cross-site request refused.' });
+      }
+      reply.clearCookie(SESSION_COOKIE, { path: '/' });
+      reply.clearCookie(WRITE_COOKIE, { path: '/' });
+      return reply.type('text/html; charset=utf-8').send(signedOutPage());
+    });
   });
 }
 

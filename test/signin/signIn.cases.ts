@@ -3,7 +3,8 @@
 // token across two instances, and one sign-in driven in Chromium.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { request } from 'node:http';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import { sign } from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -228,6 +229,9 @@ describe('a callback that does not hold is refused, and signs nobody in', () => 
 });
 
 describe('the sign-in cookie', () => {
+  afterEach(() => {
+    clockOffsetB = 0;
+  });
   test('no cookie, a forged one, one of another secret, or one past its hours: 401 for the API, sign-in for a page', async () => {
     const { jar } = await signIn();
     const genuine = jar.cookies.get(SESSION_COOKIE)!;
@@ -255,12 +259,21 @@ describe('the sign-in cookie', () => {
       assert.equal(page.status, 302, name);
       assert.match(page.headers.get('location')!, /^\/auth\/sign-in\?returnTo=/, name);
     }
+    // A path that only starts like a sign-in route is guarded like any other.
+    const dotted = await new Promise<number>((resolve, reject) =>
+      request(`${consoleB.url}/auth/../state`, { path: '/auth/../state' }, (answer) => {
+        answer.resume();
+        resolve(answer.statusCode!);
+      })
+        .on('error', reject)
+        .end(),
+    );
+    assert.equal(dotted, 302);
     clockOffsetB = 11 * HOUR;
     assert.equal(
       (await fetch(`${consoleB.url}/api/state`, { headers: { cookie: `${SESSION_COOKIE}=${genuine}` } })).status,
       200,
     );
-    clockOffsetB = 0;
   });
 
   test('signing out clears it; a sign-out from another site is refused', async () => {

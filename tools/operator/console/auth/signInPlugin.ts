@@ -22,7 +22,6 @@ import {
   type Identity,
   isApiPath,
   isOperator,
-  isSignInPath,
   ROUND_TRIP_MS,
   type RoundTrip,
   safeReturnTo,
@@ -56,6 +55,8 @@ declare module 'fastify' {
 }
 
 const UNSAFE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+/** The routes the sign-in answers itself, open to anyone. */
+const SIGN_IN_ROUTES = new Set(['/auth/sign-in', '/auth/callback', '/auth/sign-out']);
 
 const cookieOptions = (maxAgeMs: number, path = '/'): CookieSerializeOptions => ({
   signed: true,
@@ -135,8 +136,9 @@ async function signIn(fastify: FastifyInstance, options: SignInOptions): Promise
   });
 
   fastify.addHook('onRequest', async (request, reply) => {
+    // Judged by the route the request reached, not by its text: `/auth/../api/…` is no sign-in route.
+    if (SIGN_IN_ROUTES.has(request.routeOptions.url ?? '')) return;
     const path = request.url.split('?')[0]!;
-    if (isSignInPath(path)) return;
     const identity = identityOf(request);
     if (!identity) {
       if (isApiPath(path) || !['GET', 'HEAD'].includes(request.method)) {

@@ -92,7 +92,5 @@ export function readConsoleUrl(text: string): string | null {
   return bare && scheme ? url.origin : null;
 }
 
-/** Whether a request's path is one the sign-in answers itself, and so needs no operator. */
-export const isSignInPath = (path: string) => path === '/auth' || path.startsWith('/auth/');
 /** Whether a refused request gets JSON (the page's calls) rather than a redirect to sign in. */
 export const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');

@@ -79,6 +79,8 @@ function signedJson(request: FastifyRequest, name: string): unknown {
     return null;
   }
 }
+/** What a write token is bound to: this one sign-in of this address. */
+const signInId = (identity: Identity) => `${identity.email}\n${identity.signedInAt}`;
 const encoded = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64url');
 
 async function signIn(fastify: FastifyInstance, options: SignInOptions): Promise<void> {
@@ -119,7 +121,7 @@ async function signIn(fastify: FastifyInstance, options: SignInOptions): Promise
     // Binds the write token to one sign-in: another operator's, or an earlier one's, is refused.
     getUserInfo: (request) => {
       const identity = identityOf(request);
-      return identity ? `${identity.email}\n${identity.signedInAt}` : '';
+      return identity ? signInId(identity) : '';
     },
     getToken: (request) => {
       const value = request.headers[tokenHeader];
@@ -132,7 +134,7 @@ async function signIn(fastify: FastifyInstance, options: SignInOptions): Promise
   fastify.decorateReply('writeToken', function (this: FastifyReply) {
     const identity = this.request.operator ? identityOf(this.request) : null;
     if (!identity) throw new Error('A write token is only for a signed-in operator.');
-    return this.generateCsrf({ userInfo: `${identity.email}\n${identity.signedInAt}` } as CookieSerializeOptions);
+    return this.generateCsrf({ userInfo: signInId(identity) } as CookieSerializeOptions);
   });
 
   fastify.addHook('onRequest', async (request, reply) => {

@@ -1,7 +1,7 @@
 // The sign-in's settings, from the environment only. The client secret and
 // the session secret are never named with their values in a message, nor
 // kept anywhere but in memory.
-import { type Environment, envSetting, httpUrl, type SettingKind, SettingError, someText } from '../../../settings';
+import { type Environment, envSetting, type SettingKind, SettingError, someText } from '../../../settings';
 import { type Operators, readConsoleUrl, readOperators } from './signInRules';
 
 export type SignInSettings = {
@@ -23,6 +23,17 @@ const consoleUrlKind: SettingKind<string> = {
 const operatorsKind: SettingKind<Operators> = {
   expects: 'a comma-separated list of e-mail addresses and @domain entries',
   read: (text) => readOperators(text) ?? undefined,
+};
+// openid-client speaks to a provider only over https.
+const issuerKind: SettingKind<string> = {
+  expects: "the provider's issuer URL, https (as its discovery document names it)",
+  read: (text) => {
+    try {
+      return new URL(text).protocol === 'https:' ? text : undefined;
+    } catch {
+      return undefined;
+    }
+  },
 };
 const clientSecretKind: SettingKind<string> = { expects: 'the client secret the provider gave', read: someText.read };
 const sessionSecretKind: SettingKind<string> = {
@@ -46,7 +57,7 @@ function required<T>(name: string, kind: SettingKind<T>, env: Environment, secre
 export function signInSettings(env: Environment = process.env): SignInSettings {
   return {
     consoleUrl: required('LOOTWELL_CONSOLE_URL', consoleUrlKind, env),
-    issuer: required('LOOTWELL_OIDC_ISSUER', httpUrl, env),
+    issuer: required('LOOTWELL_OIDC_ISSUER', issuerKind, env),
     clientId: required('LOOTWELL_OIDC_CLIENT_ID', someText, env),
     clientSecret: required('LOOTWELL_OIDC_CLIENT_SECRET', clientSecretKind, env, true),
     operators: required('LOOTWELL_OPERATORS', operatorsKind, env),

@@ -108,6 +108,7 @@ describe('the sign-in settings', () => {
 
   test.each([
     ['LOOTWELL_CONSOLE_URL', 'http://console.lootwell.test', /LOOTWELL_CONSOLE_URL must be .*https/],
+    ['LOOTWELL_OIDC_ISSUER', 'http://accounts.lootwell.test', /LOOTWELL_OIDC_ISSUER must be .*https/],
     ['LOOTWELL_OPERATORS', undefined, /Sign-in needs LOOTWELL_OPERATORS/],
     ['LOOTWELL_OIDC_CLIENT_SECRET', '', /Sign-in needs LOOTWELL_OIDC_CLIENT_SECRET/],
     // A short secret is refused without its value in the message.

@@ -83,6 +83,10 @@ export const OFFLINE_SWITCHES = [
   '--disable-sync',
 ];
 
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ ...(await findChromium()), headless: true, args: OFFLINE_SWITCHES });
+/** `trustedKeys`: base64 SHA-256 hashes of the public keys of a test's own certificates, trusted over its CA. */
+export async function launchChromium(options: { trustedKeys?: string[] } = {}): Promise<Browser> {
+  const trust = options.trustedKeys?.length
+    ? [`--ignore-certificate-errors-spki-list=${options.trustedKeys.join(',')}`]
+    : [];
+  return chromium.launch({ ...(await findChromium()), headless: true, args: [...OFFLINE_SWITCHES, ...trust] });
 }

@@ -4,6 +4,11 @@
 // or `target_channel`), `contents` and `headings`. It answers 200 with the
 // notification's `id`, 400 with `errors` for a malformed request, 403 for a
 // wrong key; `failWith` makes it answer an error of the test's choosing.
+// It honours `idempotency_key` as OneSignal documents it: a key must be an
+// RFC 9562 UUID, and a request with a key it has seen sends nothing and gets
+// the first answer again, marked `Idempotent-Replayed: true` (the header the
+// client's `createNotificationWithRetry` reads). `answerLate` makes it send a
+// push and answer only after a while, as when the answer is lost on the way.
 import { randomUUID } from 'node:crypto';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,17 +19,23 @@ export type ReceivedPush = {
   headers: IncomingHttpHeaders;
   body: Record<string, unknown>;
 };
-type Failure = { status: number; errors: string[] };
+/** `times`: only the next so many requests fail; `retryAfter`: the Retry-After header's seconds. */
+type Failure = { status: number; errors: string[]; times?: number; retryAfter?: number };
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
 export async function startOneSignalStandIn(expected: { appId: string; apiKey: string }) {
   const received: ReceivedPush[] = [];
+  /** The pushes that went out to players: one per idempotency key. */
+  const sent: ReceivedPush[] = [];
+  const answered = new Map<string, { id: string; external_id: null }>();
   let failure: Failure | null = null;
+  let late: { ms: number; times: number } | null = null;
   const server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      const answer = (status: number, value: unknown) => {
-        response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
+      const answer = (status: number, value: unknown, headers: Record<string, string> = {}) => {
+        response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
         response.end(JSON.stringify(value));
       };
       let body: Record<string, unknown> = {};
@@ -53,16 +64,38 @@ export async function startOneSignalStandIn(expected: { appId: string; apiKey: s
         });
       if (typeof contents?.en !== 'string')
         return answer(400, { errors: ['Message Notifications must have English language content'] });
-      if (failure !== null) return answer(failure.status, { errors: failure.errors });
-      answer(200, { id: randomUUID(), external_id: null });
+      const key = body.idempotency_key;
+      if (key !== undefined && (typeof key !== 'string' || !UUID.test(key)))
+        return answer(400, { errors: ['idempotency_key must be a valid RFC 9562 UUID'] });
+      if (failure !== null) {
+        const { status, errors, retryAfter } = failure;
+        if (failure.times !== undefined && --failure.times <= 0) failure = null;
+        return answer(status, { errors }, retryAfter === undefined ? {} : { 'Retry-After': String(retryAfter) });
+      }
+      const first = typeof key === 'string' ? answered.get(key) : undefined;
+      const result = first ?? { id: randomUUID(), external_id: null };
+      if (!first) {
+        if (typeof key === 'string') answered.set(key, result);
+        sent.push(received[received.length - 1]!);
+      }
+      const reply = () => answer(200, result, first ? { 'Idempotent-Replayed': 'true' } : {});
+      if (late === null) return reply();
+      const { ms } = late;
+      if (--late.times <= 0) late = null;
+      setTimeout(() => !response.destroyed && reply(), ms).unref();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     received,
+    sent,
     failWith: (next: Failure | null) => {
-      failure = next;
+      failure = next === null ? null : { ...next };
+    },
+    /** The next `times` requests are handled at once (a push goes out), but answered `ms` later. */
+    answerLate: (ms: number, times = 1) => {
+      late = { ms, times };
     },
     close: () =>
       new Promise<void>((resolve) => {

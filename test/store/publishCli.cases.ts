@@ -10,6 +10,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { GetObjectCommand, ListObjectsV2Command, PutBucketPolicyCommand, S3Client } from '@aws-sdk/client-s3';
 
+import { PUSH_TTL_SECONDS } from '../../tools/operator/push/sender';
 import { freePort } from '../../tools/preview/freePort';
 import { sha256 } from '../../tools/operator/store/types';
 import { startCachingProxy } from '../servers/cachingProxy';
@@ -208,16 +209,16 @@ describe('the operator commands against radosgw', () => {
       assert.equal(push!.method, 'POST');
       assert.equal(push!.path, '/notifications');
       assert.equal(push!.headers.authorization, `Key ${PUSH_KEY}`);
-      assert.deepEqual(
-        { ...push!.body },
-        {
-          app_id: APP_ID,
-          target_channel: 'push',
-          included_segments: ['Total Subscriptions'],
-          contents: { en: '1 new reward: Gift 2' },
-          headings: { en: 'Lootwell' },
-        },
-      );
+      const { idempotency_key: pushId, ...body } = push!.body;
+      assert.match(String(pushId), /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      assert.deepEqual(body, {
+        app_id: APP_ID,
+        target_channel: 'push',
+        included_segments: ['Total Subscriptions'],
+        contents: { en: '1 new reward: Gift 2' },
+        headings: { en: 'Lootwell' },
+        ttl: PUSH_TTL_SECONDS,
+      });
       // Live came first: the push's log line follows the live line.
       assert.ok(run.stdout.indexOf('Live:') < run.stdout.indexOf('Push sent'), run.stdout);
 

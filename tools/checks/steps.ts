@@ -95,10 +95,11 @@ export const STEPS: Step[] = [
   { name: 'lint', script: 'lint', quick: true, command: [bin('eslint'), '.', '--max-warnings', '0'] },
   { name: 'format', script: 'format:check', quick: true, command: [bin('prettier'), '--check', '.'] },
   jestStep('test:unit'),
-  // The Android manifest, the Kotlin compiler, a real S3 server and a web build driven in Chromium: minutes.
+  // The Android manifest, the Kotlin compiler, a real S3 server, a real OpenID provider and a web build driven in Chromium: minutes.
   nodeTestStep('android', 'check:android', 'tools/checks/checkAndroid.ts'),
   nodeTestStep('kotlin', 'check:kotlin', 'tools/checks/kotlin/checkKotlin.ts'),
   { ...nodeTestStep('store (S3 on radosgw)', null, 'test/store/run.ts'), needsCeph: true },
+  nodeTestStep('sign-in (oidc-provider)', null, 'test/signin/run.ts'),
   nodeTestStep('e2e', 'test:e2e', 'e2e/run.ts'),
 ];
 

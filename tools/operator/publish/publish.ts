@@ -148,5 +148,5 @@ export async function publish(request: PublishRequest): Promise<PublishOutcome> 
     const detail = `Push not sent: the document was not live within ${request.liveWithin} s. ${live.detail}`;
     return { kind: 'published', entry, live, push: { sent: false, detail } };
   }
-  return { kind: 'published', entry, live, push: await sendPush(request.notify!, PUSH_HEADING, push) };
+  return { kind: 'published', entry, live, push: await sendPush(request.notify!, PUSH_HEADING, push, entry.sha256) };
 }

@@ -1,16 +1,39 @@
-import { useCallback } from 'react';
-import { FlatList, type FlatListProps, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewProps,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { RewardEntry } from '../config/rewardEntry';
 import { MAX_CONTENT_WIDTH } from '../ui/layout';
 import { rowsToFillWindow } from './firstRows';
 import type { NewRewardRule } from './newRewards';
 import { ROW_MIN_HEIGHT, RewardTile, RowSeparator } from './RewardTile';
+import {
+  assignSlots,
+  type Overscan,
+  RowHeights,
+  type RowSpan,
+  rowsToDraw,
+  sameSpan,
+  type ScrollPlace,
+  type SlotOfRow,
+} from './rowWindow';
 import { TOP_BAR_HEIGHT } from './TopBar';
 
-const keyOf = (_entry: RewardEntry, index: number) => String(index);
-/** The rows kept drawn, in screens: the visible one and two on each side. */
-const ROWS_WINDOW_SCREENS = 5;
+/**
+ * Rows drawn beyond the visible ones, in screens: more ahead of the scroll,
+ * where a fast fling needs them drawn before they show, than behind it.
+ */
+const OVERSCAN: Overscan = { ahead: 1.5, behind: 0.5 };
+/** A scroll event each frame: the rows drawn follow the scroll closely, a few at a time. */
+const SCROLL_EVENT_MS = 16;
 const NOTHING_NEW: NewRewardRule = () => false;
 const NONE_CLAIMED: ReadonlySet<string> = new Set();
 
@@ -19,6 +42,8 @@ const ROW_METRICS = {
   rowMinHeight: ROW_MIN_HEIGHT,
   separatorHeight: StyleSheet.hairlineWidth,
 };
+/** A row not drawn yet is taken to be as high as most are: one line of name and of date, and its separator. */
+const ROW_ESTIMATE = ROW_MIN_HEIGHT + StyleSheet.hairlineWidth;
 
 export type RewardRowsProps = {
   entries: readonly RewardEntry[];
@@ -28,12 +53,46 @@ export type RewardRowsProps = {
   /** The links already handed to the game, whose rows carry the check mark. */
   claimed?: ReadonlySet<string>;
   /** The pull-to-refresh control that the list's scroll view carries. */
-  refreshControl?: FlatListProps<RewardEntry>['refreshControl'];
+  refreshControl?: ScrollViewProps['refreshControl'];
   /** Room at the sides for the system bars of a landscape window. */
   insets: { left: number; right: number };
 };
 
-/** The rewards list's rows: one `RewardTile` per entry, hairlines between them, windowed. */
+/** The rows drawn, the slot of each, and the rows that took a slot in the last change. */
+type DrawnRows = { span: RowSpan; slots: SlotOfRow; moved: number[] };
+
+type RowCellProps = {
+  entry: RewardEntry;
+  index: number;
+  slot: number;
+  last: boolean;
+  isNew: boolean;
+  claimed: boolean;
+  onPress: (entry: RewardEntry) => void;
+  onMeasured: (slot: number, index: number, height: number) => void;
+};
+
+/** One drawn row and the separator below it; a slot's cell is handed the next row as the list scrolls. */
+const RowCell = memo(function RowCell({ entry, index, slot, last, isNew, claimed, onPress, onMeasured }: RowCellProps) {
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => onMeasured(slot, index, event.nativeEvent.layout.height),
+    [onMeasured, slot, index],
+  );
+  return (
+    <View onLayout={onLayout}>
+      <RewardTile entry={entry} onPress={onPress} isNew={isNew} claimed={claimed} />
+      {last ? null : <RowSeparator />}
+    </View>
+  );
+});
+
+/**
+ * The rewards list's rows: one `RewardTile` per entry, hairlines between
+ * them. Only the rows near the visible area are drawn, in a few cells that
+ * are handed on from rows leaving to rows coming in; the rows above and below
+ * are space of their measured (or, not drawn yet, estimated) height, so the
+ * scroll runs over the whole list from the start.
+ */
 export function RewardRows({
   entries,
   onRewardTapped,
@@ -42,36 +101,112 @@ export function RewardRows({
   refreshControl,
   insets,
 }: RewardRowsProps) {
-  const firstRows = rowsToFillWindow(useWindowDimensions().height, ROW_METRICS);
-  // The marks are looked up as rows are drawn; a claim gives a new set, and only that row's tile draws again.
-  const renderItem: ListRenderItem<RewardEntry> = useCallback(
-    ({ item, index }) => (
-      <RewardTile
-        entry={item}
-        onPress={onRewardTapped}
-        isNew={isNew(item.url, index)}
-        claimed={item.url !== null && claimed.has(item.url)}
-      />
-    ),
-    [onRewardTapped, isNew, claimed],
+  const windowHeight = useWindowDimensions().height;
+  const count = entries.length;
+  // A new list has heights of its own; its rows are drawn in the cells the old one had.
+  const heights = useMemo(() => new RowHeights(entries.length, ROW_ESTIMATE), [entries]);
+  const heightsRef = useRef(heights);
+  const place = useRef<ScrollPlace>({ top: 0, viewport: windowHeight - TOP_BAR_HEIGHT, direction: 1 });
+  // The first frame draws the rows that fill the window and no more; the overscan comes after it.
+  const [drawn, setDrawn] = useState<DrawnRows>(() => {
+    const span = { first: 0, last: Math.min(count, rowsToFillWindow(windowHeight, ROW_METRICS)) - 1 };
+    return { span, ...assignSlots(new Map(), span) };
+  });
+  const drawnRef = useRef(drawn);
+  const overscanning = useRef(false);
+
+  const follow = useCallback(() => {
+    if (!overscanning.current) return;
+    const span = rowsToDraw(heightsRef.current, place.current, OVERSCAN);
+    if (sameSpan(span, drawnRef.current.span)) return;
+    drawnRef.current = { span, ...assignSlots(drawnRef.current.slots, span) };
+    setDrawn(drawnRef.current);
+  }, []);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      overscanning.current = true;
+      follow();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [follow]);
+  useLayoutEffect(() => {
+    heightsRef.current = heights;
+  }, [heights]);
+  useEffect(follow, [heights, follow]);
+
+  // The height a slot's cell had last: a cell handed a row of the same height reports no new layout.
+  const slotHeights = useRef(new Map<number, number>());
+  const onMeasured = useCallback(
+    (slot: number, index: number, height: number) => {
+      slotHeights.current.set(slot, height);
+      if (heightsRef.current.set(index, height)) follow();
+    },
+    [follow],
   );
+  useLayoutEffect(() => {
+    for (const index of drawn.moved) {
+      const height = slotHeights.current.get(drawn.slots.get(index)!);
+      if (height !== undefined) heightsRef.current.set(index, height);
+    }
+  }, [drawn]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const top = nativeEvent.contentOffset.y;
+      const previous = place.current;
+      place.current = {
+        top,
+        viewport: nativeEvent.layoutMeasurement.height || previous.viewport,
+        direction: top === previous.top ? previous.direction : top > previous.top ? 1 : -1,
+      };
+      follow();
+    },
+    [follow],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      place.current = { ...place.current, viewport: event.nativeEvent.layout.height };
+      follow();
+    },
+    [follow],
+  );
+
+  // Until the list that replaced a longer one has its own rows drawn, the rows past its end are left out.
+  const shown: RowSpan = { first: Math.min(drawn.span.first, count), last: Math.min(drawn.span.last, count - 1) };
+  const cells = [];
+  for (const [index, slot] of drawn.slots) {
+    if (index > shown.last) break;
+    const entry = entries[index]!;
+    cells.push(
+      <RowCell
+        key={slot}
+        entry={entry}
+        index={index}
+        slot={slot}
+        last={index === count - 1}
+        isNew={isNew(entry.url, index)}
+        claimed={entry.url !== null && claimed.has(entry.url)}
+        onPress={onRewardTapped}
+        onMeasured={onMeasured}
+      />,
+    );
+  }
+  const above = heights.offsetOf(shown.first);
+  const below = heights.total() - heights.offsetOf(shown.last + 1);
   return (
-    <FlatList
+    <ScrollView
       testID="rewards-list"
-      data={entries}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      ItemSeparatorComponent={RowSeparator}
-      initialNumToRender={firstRows}
-      maxToRenderPerBatch={10}
-      // Two screens of rows drawn on each side: in a fast fling the window
-      // moves less often than with one, so fewer frames run long, and the
-      // scroll meets the last measured row (where the list holds it, so that
-      // rows never jump) a little later.
-      windowSize={ROWS_WINDOW_SCREENS}
+      onScroll={onScroll}
+      scrollEventThrottle={SCROLL_EVENT_MS}
+      onLayout={onLayout}
       refreshControl={refreshControl}
       contentContainerStyle={[rowsStyle.rows, { paddingLeft: insets.left, paddingRight: insets.right }]}
-    />
+    >
+      {count > 0 ? <View style={{ height: above }} /> : null}
+      {cells}
+      {count > 0 ? <View style={{ height: below }} /> : null}
+    </ScrollView>
   );
 }
 

@@ -1,4 +1,14 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -17,6 +27,7 @@ import type { NewRewardRule } from './newRewards';
 import { ROW_MIN_HEIGHT, RewardTile, RowSeparator } from './RewardTile';
 import {
   assignSlots,
+  cellOrder,
   type Overscan,
   RowHeights,
   type RowSpan,
@@ -29,11 +40,15 @@ import { TOP_BAR_HEIGHT } from './TopBar';
 
 /**
  * Rows drawn beyond the visible ones, in screens: more ahead of the scroll,
- * where a fast fling needs them drawn before they show, than behind it.
+ * where a fast fling needs them drawn before they show, than behind it. Each
+ * row drawn is laid out again in every frame that moves the rows, so more
+ * rows cost smoothness; half a screen ahead kept the fling without a blank.
  */
-const OVERSCAN: Overscan = { ahead: 1.5, behind: 0.5 };
+const OVERSCAN: Overscan = { ahead: 0.5, behind: 0.25 };
 /** A scroll event each frame: the rows drawn follow the scroll closely, a few at a time. */
 const SCROLL_EVENT_MS = 16;
+/** This long after its last scroll event the list is at rest, and its cells are put in the rows' order. */
+const AT_REST_MS = 200;
 const NOTHING_NEW: NewRewardRule = () => false;
 const NONE_CLAIMED: ReadonlySet<string> = new Set();
 
@@ -59,12 +74,14 @@ export type RewardRowsProps = {
 };
 
 /** The rows drawn, the slot of each, and the rows that took a slot in the last change. */
-type DrawnRows = { span: RowSpan; slots: SlotOfRow; moved: number[] };
+type DrawnRows = { span: RowSpan; slots: SlotOfRow; moved: number[]; order: readonly number[] };
 
 type RowCellProps = {
   entry: RewardEntry;
   index: number;
   slot: number;
+  /** Where the row begins in the list. */
+  top: number;
   last: boolean;
   isNew: boolean;
   claimed: boolean;
@@ -73,13 +90,23 @@ type RowCellProps = {
 };
 
 /** One drawn row and the separator below it; a slot's cell is handed the next row as the list scrolls. */
-const RowCell = memo(function RowCell({ entry, index, slot, last, isNew, claimed, onPress, onMeasured }: RowCellProps) {
+const RowCell = memo(function RowCell({
+  entry,
+  index,
+  slot,
+  top,
+  last,
+  isNew,
+  claimed,
+  onPress,
+  onMeasured,
+}: RowCellProps) {
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => onMeasured(slot, index, event.nativeEvent.layout.height),
     [onMeasured, slot, index],
   );
   return (
-    <View onLayout={onLayout}>
+    <View onLayout={onLayout} style={[cellStyle.cell, { top }]}>
       <RewardTile entry={entry} onPress={onPress} isNew={isNew} claimed={claimed} />
       {last ? null : <RowSeparator />}
     </View>
@@ -110,18 +137,32 @@ export function RewardRows({
   // The first frame draws the rows that fill the window and no more; the overscan comes after it.
   const [drawn, setDrawn] = useState<DrawnRows>(() => {
     const span = { first: 0, last: Math.min(count, rowsToFillWindow(windowHeight, ROW_METRICS)) - 1 };
-    return { span, ...assignSlots(new Map(), span) };
+    const given = assignSlots(new Map(), span);
+    return { span, ...given, order: cellOrder([], given.slots, true) };
   });
   const drawnRef = useRef(drawn);
+  // A row measured at another height than was taken moves the rows after it.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const overscanning = useRef(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const follow = useCallback(() => {
-    if (!overscanning.current) return;
-    const span = rowsToDraw(heightsRef.current, place.current, OVERSCAN);
-    if (sameSpan(span, drawnRef.current.span)) return;
-    drawnRef.current = { span, ...assignSlots(drawnRef.current.slots, span) };
+  const draw = useCallback((span: RowSpan, atRest: boolean) => {
+    const before = drawnRef.current;
+    const given = sameSpan(span, before.span) ? { slots: before.slots, moved: [] } : assignSlots(before.slots, span);
+    const order = cellOrder(before.order, given.slots, atRest);
+    if (given.slots === before.slots && order.every((slot, i) => slot === before.order[i])) return;
+    drawnRef.current = { span, ...given, order };
     setDrawn(drawnRef.current);
   }, []);
+  const follow = useCallback(() => {
+    if (!overscanning.current) return;
+    draw(rowsToDraw(heightsRef.current, place.current, OVERSCAN), restTimer.current === undefined);
+  }, [draw]);
+  const rest = useCallback(() => {
+    restTimer.current = undefined;
+    draw(drawnRef.current.span, true);
+  }, [draw]);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -140,15 +181,20 @@ export function RewardRows({
   const onMeasured = useCallback(
     (slot: number, index: number, height: number) => {
       slotHeights.current.set(slot, height);
-      if (heightsRef.current.set(index, height)) follow();
+      if (heightsRef.current.set(index, height)) {
+        redraw();
+        follow();
+      }
     },
-    [follow],
+    [follow, redraw],
   );
   useLayoutEffect(() => {
+    let changed = false;
     for (const index of drawn.moved) {
       const height = slotHeights.current.get(drawn.slots.get(index)!);
-      if (height !== undefined) heightsRef.current.set(index, height);
+      if (height !== undefined && heightsRef.current.set(index, height)) changed = true;
     }
+    if (changed) redraw();
   }, [drawn]);
 
   const onScroll = useCallback(
@@ -160,9 +206,11 @@ export function RewardRows({
         viewport: nativeEvent.layoutMeasurement.height || previous.viewport,
         direction: top === previous.top ? previous.direction : top > previous.top ? 1 : -1,
       };
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(rest, AT_REST_MS);
       follow();
     },
-    [follow],
+    [follow, rest],
   );
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -174,16 +222,20 @@ export function RewardRows({
 
   // Until the list that replaced a longer one has its own rows drawn, the rows past its end are left out.
   const shown: RowSpan = { first: Math.min(drawn.span.first, count), last: Math.min(drawn.span.last, count - 1) };
-  const cells = [];
+  // Each cell is placed where its row begins: a cell handed a new row moves alone, and the others stay laid out.
+  const cells = new Map<number, ReactElement>();
+  let top = heights.offsetOf(shown.first);
   for (const [index, slot] of drawn.slots) {
     if (index > shown.last) break;
     const entry = entries[index]!;
-    cells.push(
+    cells.set(
+      slot,
       <RowCell
         key={slot}
         entry={entry}
         index={index}
         slot={slot}
+        top={top}
         last={index === count - 1}
         isNew={isNew(entry.url, index)}
         claimed={entry.url !== null && claimed.has(entry.url)}
@@ -191,9 +243,8 @@ export function RewardRows({
         onMeasured={onMeasured}
       />,
     );
+    top += heights.heightOf(index);
   }
-  const above = heights.offsetOf(shown.first);
-  const below = heights.total() - heights.offsetOf(shown.last + 1);
   return (
     <ScrollView
       testID="rewards-list"
@@ -203,12 +254,14 @@ export function RewardRows({
       refreshControl={refreshControl}
       contentContainerStyle={[rowsStyle.rows, { paddingLeft: insets.left, paddingRight: insets.right }]}
     >
-      {count > 0 ? <View style={{ height: above }} /> : null}
-      {cells}
-      {count > 0 ? <View style={{ height: below }} /> : null}
+      <View style={{ height: heights.total() }}>{drawn.order.map((slot) => cells.get(slot))}</View>
     </ScrollView>
   );
 }
+
+const cellStyle = StyleSheet.create({
+  cell: { position: 'absolute', left: 0, right: 0 },
+});
 
 /** The rows' column: in a wide window the rows keep a readable width, centred. */
 export const rowsStyle = StyleSheet.create({

@@ -132,3 +132,19 @@ export function assignSlots(previous: SlotOfRow, span: RowSpan): { slots: SlotOf
   }
   return { slots, moved };
 }
+
+/**
+ * The order of the cells on the screen, as slots. While the list scrolls,
+ * each cell stays where it is among the others (a cell moved among its
+ * siblings is laid out anew) and new ones go last; once it is at rest, the
+ * cells follow the rows, so that a screen reader reads them in the list's
+ * order.
+ */
+export function cellOrder(previous: readonly number[], slots: SlotOfRow, atRest: boolean): number[] {
+  if (atRest) return [...slots.values()];
+  const inUse = new Set(slots.values());
+  const order = previous.filter((slot) => inUse.has(slot));
+  const placed = new Set(order);
+  for (const slot of slots.values()) if (!placed.has(slot)) order.push(slot);
+  return order;
+}

@@ -1,4 +1,4 @@
-import { assignSlots, RowHeights, rowsToDraw, type RowSpan, type SlotOfRow } from '../rowWindow';
+import { assignSlots, cellOrder, RowHeights, rowsToDraw, type RowSpan, type SlotOfRow } from '../rowWindow';
 
 // A list of plain heights, summed the long way: what RowHeights must agree with.
 function reference(heights: number[]) {
@@ -104,5 +104,21 @@ describe('assignSlots', () => {
     slots = assignSlots(slots, { first: 9000, last: 9029 }).slots; // a jump: every row new
     expect(Math.max(...slots.values())).toBe(29);
     expect(new Set(slots.values()).size).toBe(30);
+  });
+});
+
+describe('cellOrder', () => {
+  // Rows 4 to 7 in slots 2, 0, 1, 3 (rows 4 and 5 took the slots of rows that left).
+  const slots: SlotOfRow = new Map([
+    [4, 2],
+    [5, 0],
+    [6, 1],
+    [7, 3],
+  ]);
+  it.each([
+    ['while scrolling, cells stay in place and new ones go last', false, [0, 1, 2, 3]],
+    ['at rest, cells follow the rows', true, [2, 0, 1, 3]],
+  ])('%s', (_case, atRest, order) => {
+    expect(cellOrder([0, 1, 2, 9], slots, atRest)).toEqual(order);
   });
 });

@@ -5,7 +5,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
 } from 'react';
@@ -32,7 +31,6 @@ import {
   RowHeights,
   type RowSpan,
   rowsToDraw,
-  sameSpan,
   type ScrollPlace,
   type SlotOfRow,
 } from './rowWindow';
@@ -141,35 +139,30 @@ export function RewardRows({
     return { span, ...given, order: cellOrder([], given.slots, true) };
   });
   const drawnRef = useRef(drawn);
-  // A row measured at another height than was taken moves the rows after it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const overscanning = useRef(false);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const draw = useCallback((span: RowSpan, atRest: boolean) => {
+  // Draws the rows the scroll needs now; `moved` also when only a height changed, as the rows after it move.
+  const follow = useCallback((moved = false) => {
+    if (!overscanning.current) return;
     const before = drawnRef.current;
-    const given = sameSpan(span, before.span) ? { slots: before.slots, moved: [] } : assignSlots(before.slots, span);
-    const order = cellOrder(before.order, given.slots, atRest);
-    if (given.slots === before.slots && order.every((slot, i) => slot === before.order[i])) return;
+    const span = rowsToDraw(heightsRef.current, place.current, OVERSCAN);
+    const same = span.first === before.span.first && span.last === before.span.last;
+    const given = same ? { slots: before.slots, moved: [] } : assignSlots(before.slots, span);
+    const order = cellOrder(before.order, given.slots, restTimer.current === undefined);
+    if (same && !moved && order.every((slot, i) => slot === before.order[i])) return;
     drawnRef.current = { span, ...given, order };
     setDrawn(drawnRef.current);
   }, []);
-  const follow = useCallback(() => {
-    if (!overscanning.current) return;
-    draw(rowsToDraw(heightsRef.current, place.current, OVERSCAN), restTimer.current === undefined);
-  }, [draw]);
-  const rest = useCallback(() => {
-    restTimer.current = undefined;
-    draw(drawnRef.current.span, true);
-  }, [draw]);
-  useEffect(() => () => clearTimeout(restTimer.current), []);
-
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       overscanning.current = true;
       follow();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(restTimer.current);
+    };
   }, [follow]);
   useLayoutEffect(() => {
     heightsRef.current = heights;
@@ -181,12 +174,9 @@ export function RewardRows({
   const onMeasured = useCallback(
     (slot: number, index: number, height: number) => {
       slotHeights.current.set(slot, height);
-      if (heightsRef.current.set(index, height)) {
-        redraw();
-        follow();
-      }
+      if (heightsRef.current.set(index, height)) follow(true);
     },
-    [follow, redraw],
+    [follow],
   );
   useLayoutEffect(() => {
     let changed = false;
@@ -194,8 +184,8 @@ export function RewardRows({
       const height = slotHeights.current.get(drawn.slots.get(index)!);
       if (height !== undefined && heightsRef.current.set(index, height)) changed = true;
     }
-    if (changed) redraw();
-  }, [drawn]);
+    if (changed) follow(true);
+  }, [drawn, follow]);
 
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -203,18 +193,14 @@ export function RewardRows({
       const previous = place.current;
       place.current = {
         top,
-        viewport: nativeEvent.layoutMeasurement.height || previous.viewport,
+        viewport: nativeEvent.layoutMeasurement.height,
         direction: top === previous.top ? previous.direction : top > previous.top ? 1 : -1,
       };
       clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(rest, AT_REST_MS);
-      follow();
-    },
-    [follow, rest],
-  );
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      place.current = { ...place.current, viewport: event.nativeEvent.layout.height };
+      restTimer.current = setTimeout(() => {
+        restTimer.current = undefined;
+        follow();
+      }, AT_REST_MS);
       follow();
     },
     [follow],
@@ -250,7 +236,6 @@ export function RewardRows({
       testID="rewards-list"
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_EVENT_MS}
-      onLayout={onLayout}
       refreshControl={refreshControl}
       contentContainerStyle={[rowsStyle.rows, { paddingLeft: insets.left, paddingRight: insets.right }]}
     >

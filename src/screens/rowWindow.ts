@@ -57,20 +57,13 @@ export class RowHeights {
 
   /** The row that covers `offset` (the first or the last row beyond either end); -1 for no rows. */
   indexAt(offset: number): number {
-    if (this.count === 0) return -1;
-    let reached = 0;
-    for (let b = 0; b < this.blockDifference.length; b++) {
-      const rows = Math.min(BLOCK_ROWS, this.count - b * BLOCK_ROWS);
-      const height = rows * this.estimate + this.blockDifference[b]!;
-      if (reached + height > offset) {
-        for (let i = b * BLOCK_ROWS; i < b * BLOCK_ROWS + rows; i++) {
-          reached += this.heightOf(i);
-          if (reached > offset) return i;
-        }
-      }
-      reached += height;
+    let [low, high] = [0, this.count - 1];
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if (this.offsetOf(middle) <= offset) low = middle;
+      else high = middle - 1;
     }
-    return this.count - 1;
+    return high;
   }
 }
 
@@ -100,8 +93,6 @@ export function rowsToDraw(heights: RowHeights, place: ScrollPlace, overscan: Ov
     last: heights.indexAt(place.top + place.viewport + after),
   };
 }
-
-export const sameSpan = (a: RowSpan, b: RowSpan) => a.first === b.first && a.last === b.last;
 
 /** Which drawn cell (its slot) shows which row, in row order. */
 export type SlotOfRow = ReadonlyMap<number, number>;

@@ -4,7 +4,7 @@
 // without a browser.
 import { type Series, seriesMedian } from './attempts';
 import type { ListRun } from './browserRuns';
-import { FLING_DISTANCE_PX, type FlingRun } from './fling';
+import { FLING_DISTANCE_PX, type FlingRun, WHOLE_FLING_SHARE } from './fling';
 import { LIST_KINDS, LIST_LABELS, type ListKind } from './listKinds';
 import { infoRow, kb, type Measured, ms, ratioRow, type Row } from './report';
 
@@ -100,16 +100,16 @@ type FlingFigure = {
   measure: string;
   pick: (run: FlingRun) => number;
   show: (value: number) => string;
-  /** The target: the app's list at most this many times the best peer's; none: for the record. */
-  limit?: number;
+  /** The target against the best peer's median: at most `times` as much, or at most `plusMs` more. */
+  limit: { times: number } | { plusMs: number };
 };
 
 const share = (value: number) => `${(value * 100).toFixed(1)} %`;
 
 export const FLING_FIGURES: FlingFigure[] = [
-  { measure: 'fling, long frames', pick: (r) => r.longFrameShare, show: share, limit: 1.0 },
-  { measure: 'fling, blank area', pick: (r) => r.blankShare, show: share, limit: 1.0 },
-  { measure: 'fling, settled after', pick: (r) => r.settledAfterMs, show: ms },
+  { measure: 'fling, long frames', pick: (r) => r.longFrameShare, show: share, limit: { times: 1.0 } },
+  { measure: 'fling, blank area', pick: (r) => r.blankShare, show: share, limit: { times: 1.0 } },
+  { measure: 'fling, settled after', pick: (r) => r.settledAfterMs, show: ms, limit: { plusMs: 10 } },
 ];
 
 const px = (value: number) => `${Math.round(value)} px`;
@@ -125,54 +125,92 @@ export function ratioToBest(app: number, best: number): number {
 const mediansOf = (flings: Flings, pick: (run: FlingRun) => number) =>
   new Map(LIST_KINDS.map((kind) => [kind, seriesMedian(flings.get(kind) ?? noRuns, pick)]));
 
+/** What a list whose rows moved less than the whole fling shows in place of its figures. */
+export const shortOfTheFling = (travelledPx: number) => `short of the fling, ${px(travelledPx)}`;
+
+/** The target's text and verdict for the app's median against the best peer's. */
+function judge(figure: FlingFigure, app: number, best: number): Pick<Row, 'target' | 'verdict'> {
+  if ('times' in figure.limit) {
+    const ratio = ratioToBest(app, best);
+    const shown = Number.isFinite(ratio) ? ratio.toFixed(2) : '∞';
+    return {
+      target: `≤ ${figure.limit.times.toFixed(1)} × (${shown} ×)`,
+      verdict: ratio <= figure.limit.times ? 'met' : 'missed',
+    };
+  }
+  const more = app - best;
+  return {
+    target: `≤ best + ${ms(figure.limit.plusMs)} (${more >= 0 ? '+' : '−'}${ms(Math.abs(more))})`,
+    verdict: more <= figure.limit.plusMs ? 'met' : 'missed',
+  };
+}
+
+const limitText = (figure: FlingFigure) =>
+  'times' in figure.limit ? `≤ ${figure.limit.times.toFixed(1)} ×` : `≤ best + ${ms(figure.limit.plusMs)}`;
+
 /**
- * Two rows per fling figure: the app's list against the best of its peers
- * that ran (the lowest median), with the ratio and the target where there is
- * one; then every list's median. Last, for the record, how far each list's
- * rows moved: a list that holds the scroll at its last measured row shows no
- * blank but moves less than the fling.
+ * The fling rows. A list's figures count only when its rows moved the whole
+ * fling (WHOLE_FLING_SHARE of it): one that stops short did less work, so
+ * its frames say nothing against the others'. First how far each list moved,
+ * the app's against the whole fling; then, per figure, the app's list against
+ * the best of the peers that ran the whole fling (the lowest median), and
+ * every list's median.
  */
 export function flingRows(flings: Flings): Row[] {
   const [app, ...peers] = LIST_KINDS;
+  const travelled = mediansOf(flings, (r) => r.travelledPx);
+  const shortBy = (kind: ListKind): number | undefined => {
+    const distance = travelled.get(kind)!;
+    return 'value' in distance && distance.value < WHOLE_FLING_SHARE * FLING_DISTANCE_PX ? distance.value : undefined;
+  };
   const shown = (median: Measured, show: (value: number) => string) =>
     'value' in median ? show(median.value) : `failed: ${median.failure}`;
-  const eachList = (medians: Map<ListKind, Measured>, show: (value: number) => string) =>
+  const eachList = (medians: Map<ListKind, Measured>, show: (value: number) => string, noteShort: boolean) =>
     infoRow(
       '  each list (medians)',
-      LIST_KINDS.map((kind) => `${LIST_LABELS[kind]} ${shown(medians.get(kind)!, show)}`).join(', '),
+      LIST_KINDS.map((kind) => {
+        const short = noteShort ? shortBy(kind) : undefined;
+        const note = short === undefined ? '' : ` (${shortOfTheFling(short)})`;
+        return `${LIST_LABELS[kind]} ${shown(medians.get(kind)!, show)}${note}`;
+      }).join(', '),
     );
+
+  const appTravelled = travelled.get(app)!;
+  const whole = `≥ ${Math.round(WHOLE_FLING_SHARE * 100)} % of ${px(FLING_DISTANCE_PX)}`;
+  const distance: Row =
+    'value' in appTravelled
+      ? {
+          ...infoRow('fling, distance the rows moved', px(appTravelled.value), `the fling: ${px(FLING_DISTANCE_PX)}`),
+          runs: String(appTravelled.runs),
+          target: whole,
+          verdict: shortBy(app) === undefined ? 'met' : 'missed',
+        }
+      : { ...infoRow('fling, distance the rows moved', shown(appTravelled, px)), target: whole, verdict: 'failed' };
+
   const compared = FLING_FIGURES.flatMap((figure) => {
     const medians = mediansOf(flings, figure.pick);
     const appMedian = medians.get(app)!;
     const best = peers
       .flatMap((kind) => {
         const median = medians.get(kind)!;
-        return 'value' in median ? [{ kind, ...median }] : [];
+        return 'value' in median && shortBy(kind) === undefined ? [{ kind, ...median }] : [];
       })
       .sort((a, b) => a.value - b.value)[0];
-    const ratio = 'value' in appMedian && best ? ratioToBest(appMedian.value, best.value) : undefined;
-    const ratioShown = ratio === undefined ? '' : ` (${Number.isFinite(ratio) ? ratio.toFixed(2) : '∞'} ×)`;
+    const appShort = shortBy(app);
     const row: Row = {
       measure: figure.measure,
       runs: 'value' in appMedian && best ? `${appMedian.runs} + ${best.runs}` : '',
-      app: shown(appMedian, figure.show),
-      baseline: best ? `${figure.show(best.value)} (best peer: ${LIST_LABELS[best.kind]})` : 'failed: no peer ran',
-      target: figure.limit === undefined ? ratioShown.trim() : `≤ ${figure.limit.toFixed(1)} ×${ratioShown}`,
-      verdict:
-        figure.limit === undefined ? null : ratio === undefined ? 'failed' : ratio <= figure.limit ? 'met' : 'missed',
+      app: appShort === undefined ? shown(appMedian, figure.show) : shortOfTheFling(appShort),
+      baseline: best
+        ? `${figure.show(best.value)} (best peer: ${LIST_LABELS[best.kind]})`
+        : 'failed: no peer ran the whole fling',
+      ...(appShort !== undefined
+        ? { target: limitText(figure), verdict: 'missed' as const }
+        : 'value' in appMedian && best
+          ? judge(figure, appMedian.value, best.value)
+          : { target: limitText(figure), verdict: 'failed' as const }),
     };
-    return [row, eachList(medians, figure.show)];
+    return [row, eachList(medians, figure.show, true)];
   });
-  const travelled = mediansOf(flings, (r) => r.travelledPx);
-  const appTravelled = travelled.get(app)!;
-  return [
-    ...compared,
-    infoRow(
-      'fling, distance the rows moved',
-      shown(appTravelled, px),
-      `the fling: ${px(FLING_DISTANCE_PX)}`,
-      'value' in appTravelled ? String(appTravelled.runs) : '',
-    ),
-    eachList(travelled, px),
-  ];
+  return [distance, eachList(travelled, px, false), ...compared];
 }

@@ -9,6 +9,12 @@ export const CPU_SLOWDOWN = 4;
 /** The fling: this far, at this speed (so 2 s), as one stream of wheel events. */
 export const FLING_DISTANCE_PX = 15_000;
 export const FLING_SPEED_PX_PER_S = 7_500;
+/**
+ * A list's fling figures count only when its rows moved at least this share
+ * of the fling: a list that holds the scroll short of it draws fewer rows,
+ * and its frames are not of the same work as the others'.
+ */
+export const WHOLE_FLING_SHARE = 0.99;
 /** What is watched after the last input, besides the settling. */
 export const AFTER_FLING_MS = 1000;
 /**

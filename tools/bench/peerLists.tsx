@@ -1,6 +1,6 @@
 // The bench's own page: the rewards list screen drawn three ways from the same
 // rows and the same document, chosen by the query string (?list=…): the app's
-// own rows (FlatList), FlashList 2 and Legend List. Built by the bench into a
+// own rows (RewardRows), FlashList 2 and Legend List. Built by the bench into a
 // bundle of its own (listApp.ts), so that neither library reaches the app's.
 import { LegendList } from '@legendapp/list/react-native';
 import { FlashList } from '@shopify/flash-list';
@@ -34,7 +34,7 @@ const peerProps = {
 
 function Rows({ kind, entries }: { kind: ListKind; entries: RewardEntry[] }) {
   switch (kind) {
-    case 'FlatList':
+    case 'RewardRows':
       return <RewardRows entries={entries} onRewardTapped={tapped} insets={noInsets} />;
     case 'FlashList':
       return <FlashList data={entries} {...peerProps} />;
@@ -68,7 +68,7 @@ async function loadEntries(): Promise<RewardEntry[]> {
 }
 
 function PeerListScreen() {
-  const kind = LIST_KINDS.find((k) => k === new URLSearchParams(location.search).get('list')) ?? 'FlatList';
+  const kind = LIST_KINDS.find((k) => k === new URLSearchParams(location.search).get('list')) ?? 'RewardRows';
   const [entries, setEntries] = useState<RewardEntry[] | null>(null);
   useEffect(() => {
     loadEntries().then(setEntries, (error: unknown) => {

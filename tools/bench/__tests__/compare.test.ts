@@ -45,11 +45,11 @@ describe('a fling from its frames', () => {
   });
 });
 
-const fling = (longFrameShare: number, blankShare: number, settledAfterMs = 20): FlingRun => ({
+const fling = (longFrameShare: number, blankShare: number, settledAfterMs = 20, travelledPx = 15_000): FlingRun => ({
   longFrameShare,
   blankShare,
   settledAfterMs,
-  travelledPx: 15_000,
+  travelledPx,
   frames: 100,
 });
 
@@ -62,8 +62,8 @@ describe('the fling rows', () => {
   it('compares the app’s list with the best peer that ran, by medians', () => {
     const row = rowsFor(
       new Map([
-        ['FlatList', seriesOf([fling(0.2, 0.01), fling(0.3, 0.02), fling(0.1, 0.0)])],
-        ['FlashList', seriesOf([fling(0.25, 0.05), fling(0.3, 0.04), fling(0.4, 0.03)])],
+        ['RewardRows', seriesOf([fling(0.2, 0.01, 30), fling(0.3, 0.02, 25), fling(0.1, 0.0, 20)])],
+        ['FlashList', seriesOf([fling(0.25, 0.05, 10), fling(0.3, 0.04, 15), fling(0.4, 0.03, 20)])],
         ['LegendList', seriesOf([fling(0.2, 0.1)], 'Target page, context or browser has been closed')],
       ]),
     );
@@ -75,7 +75,8 @@ describe('the fling rows', () => {
       runs: '3 + 3',
     });
     expect(row('fling, blank area')).toMatchObject({ target: '≤ 1.0 × (0.25 ×)', verdict: 'met' });
-    expect(row('fling, settled after')).toMatchObject({ target: '(1.00 ×)', verdict: null });
+    expect(row('fling, settled after')).toMatchObject({ target: '≤ best + 10.0 ms (+10.0 ms)', verdict: 'met' });
+    expect(row('fling, distance the rows moved')).toMatchObject({ app: '15000 px', verdict: 'met' });
     expect(flingRows(new Map()).length).toBe(8);
   });
 
@@ -86,7 +87,7 @@ describe('the fling rows', () => {
   ] as const)('%s: %s', (_, app, peer, verdict, ratio) => {
     const row = rowsFor(
       new Map([
-        ['FlatList', seriesOf([fling(0.1, app)])],
+        ['RewardRows', seriesOf([fling(0.1, app)])],
         ['FlashList', seriesOf([fling(0.2, peer)])],
         ['LegendList', seriesOf([fling(0.2, peer + 0.5)])],
       ]),
@@ -95,16 +96,70 @@ describe('the fling rows', () => {
     expect(row.target).toBe(`≤ 1.0 × ${ratio}`);
   });
 
+  it('settles at most 10 ms after the best peer', () => {
+    const settled = (app: number) =>
+      rowsFor(
+        new Map([
+          ['RewardRows', seriesOf([fling(0.1, 0, app)])],
+          ['FlashList', seriesOf([fling(0.2, 0, 8)])],
+        ]),
+      )('fling, settled after');
+    expect(settled(18)).toMatchObject({ verdict: 'met', target: '≤ best + 10.0 ms (+10.0 ms)' });
+    expect(settled(18.1)).toMatchObject({ verdict: 'missed' });
+  });
+
+  // Equal work: a list whose rows stopped short of the fling moved fewer rows than the others.
+  it.each([
+    [
+      'the app, short: its figures are not compared, and miss',
+      14_849,
+      15_000,
+      'missed',
+      'short of the fling, 14849 px',
+    ],
+    ['the app, at 99 %: compared', 14_850, 15_000, 'met', '4.0 %'],
+    ['the best peer, short: the other peer is the one compared', 15_000, 9_073, 'met', '4.0 %'],
+  ] as const)('%s', (_case, appPx, flashPx, verdict, appShown) => {
+    const row = rowsFor(
+      new Map([
+        ['RewardRows', seriesOf([fling(0.04, 0, 20, appPx)])],
+        ['FlashList', seriesOf([fling(0.05, 0, 20, flashPx)])],
+        ['LegendList', seriesOf([fling(0.08, 0, 20)])],
+      ]),
+    );
+    expect(row('fling, long frames')).toMatchObject({ app: appShown, verdict });
+    expect(row('fling, long frames').baseline).toBe(
+      flashPx < 15_000 ? '8.0 % (best peer: @legendapp/list)' : '5.0 % (best peer: @shopify/flash-list)',
+    );
+    expect(row('fling, distance the rows moved').verdict).toBe(appPx < 14_850 ? 'missed' : 'met');
+  });
+
+  it('prints each list’s distance, and a peer that stopped short beside its figures', () => {
+    const rows = flingRows(
+      new Map([
+        ['RewardRows', seriesOf([fling(0.1, 0)])],
+        ['FlashList', seriesOf([fling(0.2, 0, 20, 9_073)])],
+        ['LegendList', seriesOf([], 'build failed')],
+      ]),
+    );
+    expect(rows[1]!.app).toBe(
+      'the app (RewardRows) 15000 px, @shopify/flash-list 9073 px, @legendapp/list failed: build failed',
+    );
+    expect(rows[3]!.app).toBe(
+      'the app (RewardRows) 10.0 %, @shopify/flash-list 20.0 % (short of the fling, 9073 px), @legendapp/list failed: build failed',
+    );
+  });
+
   it('fails a figure when no peer ran, and names each list’s failure', () => {
     const rows = flingRows(
       new Map([
-        ['FlatList', seriesOf([fling(0.1, 0)])],
+        ['RewardRows', seriesOf([fling(0.1, 0)])],
         ['FlashList', seriesOf([], 'build failed')],
       ]),
     );
-    expect(rows[0]).toMatchObject({ verdict: 'failed', baseline: 'failed: no peer ran' });
-    expect(rows[1]!.app).toBe(
-      'the app (FlatList) 10.0 %, @shopify/flash-list failed: build failed, @legendapp/list failed: not run',
+    expect(rows[2]).toMatchObject({ verdict: 'failed', baseline: 'failed: no peer ran the whole fling' });
+    expect(rows[3]!.app).toBe(
+      'the app (RewardRows) 10.0 %, @shopify/flash-list failed: build failed, @legendapp/list failed: not run',
     );
   });
 });

@@ -49,6 +49,24 @@ const NAVIGATION_LINK_MODULES = [
 ];
 const WITHOUT_LINKS = path.join(__dirname, 'src', 'app', 'navigationWithoutLinks.js');
 
+// React Native's index and Animated bring FlatList, SectionList and the
+// virtualized lists to every bundle, and Modal brings them through the lists'
+// package index to read one context. The app renders none of them (its rewards
+// list is its own rows in a ScrollView), so the lists are given
+// src/app/withoutLists.js and Modal just the context (src/app/listContextResetter.js).
+const REACT_NATIVE = `${path.sep}node_modules${path.sep}react-native${path.sep}`;
+const LIST_MODULES = [
+  './Libraries/Lists/FlatList',
+  './Libraries/Lists/SectionList',
+  './Libraries/Lists/VirtualizedList',
+  './Libraries/Lists/VirtualizedSectionList',
+  './components/AnimatedFlatList',
+  './components/AnimatedSectionList',
+];
+const WITHOUT_LISTS = path.join(__dirname, 'src', 'app', 'withoutLists.js');
+const RN_MODAL = /[\\/]Libraries[\\/]Modal[\\/]Modal\.js$/;
+const LIST_CONTEXT = path.join(__dirname, 'src', 'app', 'listContextResetter.js');
+
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = resolveDefault ?? context.resolveRequest;
@@ -67,6 +85,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (NAVIGATION_LINK_MODULES.includes(moduleName) && context.originModulePath.includes(NAVIGATION_CORE)) {
     return { type: 'sourceFile', filePath: WITHOUT_LINKS };
+  }
+  if (LIST_MODULES.includes(moduleName) && context.originModulePath.includes(REACT_NATIVE)) {
+    return { type: 'sourceFile', filePath: WITHOUT_LISTS };
+  }
+  if (moduleName === '@react-native/virtualized-lists' && RN_MODAL.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: LIST_CONTEXT };
   }
   if (moduleName === 'color' && context.originModulePath.includes(NAVIGATION)) {
     return resolve({ ...context, originModulePath: FROM_PAPER }, moduleName, platform);

@@ -24,6 +24,10 @@ const paperButtonUtils = join(
 const shadowColours = join(ROOT, 'src', 'ui', 'paperShadowColours.js');
 const navigationCore = join(ROOT, 'node_modules', '@react-navigation', 'core', 'lib', 'module');
 const withoutLinks = join(ROOT, 'src', 'app', 'navigationWithoutLinks.js');
+const reactNative = join(ROOT, 'node_modules', 'react-native');
+const rnModal = join(reactNative, 'Libraries', 'Modal', 'Modal.js');
+const withoutLists = join(ROOT, 'src', 'app', 'withoutLists.js');
+const listContext = join(ROOT, 'src', 'app', 'listContextResetter.js');
 
 type Resolution = { type: 'empty' } | { type: 'sourceFile'; filePath: string };
 type MetroConfig = {
@@ -84,6 +88,15 @@ it('bundles one copy of color, only the parts of Paper that the app uses, and no
     [join(navigationCore, 'createNavigatorFactory.js'), './StaticNavigation.js', withoutLinks],
     [join(navigationCore, 'index.js'), './useNavigationBuilder.js', join(navigationCore, 'index.js')],
     [app, './getStateFromPath.js', app],
+    [join(reactNative, 'index.js'), './Libraries/Lists/FlatList', withoutLists], // no virtualized lists
+    [
+      join(reactNative, 'Libraries', 'Animated', 'AnimatedExports.js'),
+      './components/AnimatedSectionList',
+      withoutLists,
+    ],
+    [join(reactNative, 'index.js'), './Libraries/Components/ScrollView/ScrollView', join(reactNative, 'index.js')],
+    [rnModal, '@react-native/virtualized-lists', listContext], // Modal gets only the context it reads
+    [app, '@react-native/virtualized-lists', app],
   ];
   expect(resolvedFrom(cases.map(([origin, name]) => [origin, name]))).toEqual(cases.map(([, , expected]) => expected));
 });
@@ -140,6 +153,27 @@ it('gives React Navigation’s core every name it imports from the modules left 
   const given = new Set([...readFileSync(withoutLinks, 'utf8').matchAll(/export const (\w+)/g)].map((m) => m[1]));
   expect(needed.size).toBeGreaterThan(4);
   expect([...needed].filter((name) => !given.has(name))).toEqual([]);
+});
+
+it('renders no virtualized list in the app, and gives Modal every name it reads from the lists', () => {
+  const files = readdirSync(join(ROOT, 'src'), { recursive: true, encoding: 'utf8' }).filter((f) =>
+    /\.[jt]sx?$/.test(f),
+  );
+  const listUsers = files.filter(
+    (file) =>
+      !file.includes('__tests__') &&
+      /\b(FlatList|SectionList|VirtualizedList|VirtualizedSectionList)\b/.test(
+        readFileSync(join(ROOT, 'src', file), 'utf8'),
+      ) &&
+      !file.endsWith('withoutLists.js'),
+  );
+  expect(listUsers).toEqual([]);
+  const modal = readFileSync(rnModal, 'utf8');
+  const name = /import (\w+) from '@react-native\/virtualized-lists'/.exec(modal)?.[1];
+  expect(name).toBeDefined();
+  const read = new Set([...modal.matchAll(new RegExp(`\\b${name}\\.(\\w+)`, 'g'))].map((m) => m[1]));
+  expect([...read]).toEqual(['VirtualizedListContextResetter']);
+  expect(readFileSync(listContext, 'utf8')).toMatch(/export default \{ VirtualizedListContextResetter \}/);
 });
 
 it('answers the document and the probe of `npm run dev` as the preview server does, a missing document too', async () => {

@@ -114,10 +114,12 @@ function refusalOf(error: unknown): { status: number; message: string } {
   if (error instanceof StoreUnreachable) return { status: 502, message };
   const framework = error as Partial<FastifyError>;
   if (framework.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, message: 'The request is too large.' };
-  if (framework.code?.startsWith('FST_ERR_CTP_') || framework.statusCode === 400) {
+  if (framework.code?.startsWith('FST_ERR_CTP_')) {
     return { status: framework.statusCode ?? 400, message: 'The request is not a JSON object.' };
   }
-  return { status: 500, message };
+  // A plugin's refusal (the write token's, for one) keeps its status.
+  const status = framework.statusCode ?? 500;
+  return { status: status >= 400 && status < 500 ? status : 500, message };
 }
 
 /** The console's Fastify instance over one store, not yet listening; `startConsoleServer` starts it. */

@@ -314,8 +314,9 @@ export async function buildConsoleServer(options: ConsoleOptions) {
   for (const [path, asset] of Object.entries(PAGE_FILES)) {
     app.get(path, async (_request, reply) => {
       const nonce = randomBytes(16).toString('base64');
-      const token = team === null ? runToken : reply.writeToken();
-      const body = asset.name === 'html' ? options.page.html(token, nonce) : (await options.page.assets())[asset.name];
+      // The page carries the token its writing calls send: this run's, or this sign-in's.
+      const page = () => options.page.html(team === null ? runToken : reply.writeToken(), nonce);
+      const body = asset.name === 'html' ? page() : (await options.page.assets())[asset.name];
       return reply
         .type(asset.type)
         .header('referrer-policy', 'no-referrer')

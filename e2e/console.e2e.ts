@@ -580,9 +580,22 @@ consoleCase(
     assert.deepEqual(readFileSync(documentPath), before);
     assert.equal(readdirSync(historyFolder(documentPath)).length, 2);
 
+    // A body over the bound, or one that is no JSON object, is refused before any handler sees it.
+    assert.equal((await send(server.url, '/api/check', own, 'x'.repeat(17 * 1024 * 1024))).status, 413);
+    for (const bad of ['[1]', 'not json']) assert.equal((await send(server.url, '/api/check', own, bad)).status, 400);
+
     // The same request with the console's own headers does publish: the refusals were the guards'.
     assert.equal((await send(server.url, '/api/publish', own, body)).status, 200);
     assert.notDeepEqual(readFileSync(documentPath), before);
+
+    // Each answer of the page has a nonce of its own, in its policy and in the page the page's libraries read.
+    const pages = [await send(server.url, '/', { Host: host }), await send(server.url, '/', { Host: host })];
+    const nonces = pages.map((answer) => {
+      const nonce = /'nonce-([^']+)'/.exec(String(answer.headers['content-security-policy']))![1]!;
+      assert.ok(answer.text.includes(`name="console-style-nonce" content="${nonce}"`));
+      return nonce;
+    });
+    assert.notEqual(nonces[0], nonces[1]);
   },
 );
 

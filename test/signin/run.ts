@@ -14,6 +14,7 @@ export const CERTIFICATES_VARIABLE = 'LOOTWELL_TEST_CERTIFICATES';
 async function main(): Promise<void> {
   if (process.env[CERTIFICATES_VARIABLE]) {
     await import('./signIn.cases');
+    await import('./teamService.cases');
     return;
   }
   const folder = mkdtempSync(join(tmpdir(), 'lootwell-signin-'));

@@ -10,11 +10,12 @@ import { sign } from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { ROUND_TRIP_COOKIE, SESSION_COOKIE, signInPlugin } from '../../tools/operator/console/auth/signInPlugin';
-import { readOperators } from '../../tools/operator/console/auth/signInRules';
+import { readOperators } from '../../tools/operator/settings/teamSettings';
 import type { SignInSettings } from '../../tools/operator/console/auth/signInSettings';
 import { freePort } from '../../tools/preview/freePort';
 import { launchChromium } from '../chromium';
 import { startOidcProvider, type TestCertificates, type TestProvider } from '../servers/oidcProvider';
+import { Jar, throughProvider } from './signInClient';
 import { CERTIFICATES_VARIABLE } from './run';
 
 const certificates = JSON.parse(process.env[CERTIFICATES_VARIABLE]!) as TestCertificates;
@@ -49,52 +50,6 @@ async function startConsole(port: number, issuer: string, options: { now?: () =>
   app.post('/api/publish', async (request) => ({ published: true, who: request.operator!.email }));
   await app.listen({ port, host: '127.0.0.1' });
   return { app, url: settings.consoleUrl };
-}
-
-/** Cookies by name, as a browser keeps them for one site. */
-class Jar {
-  readonly cookies = new Map<string, string>();
-  take(response: Response): Response {
-    for (const line of response.headers.getSetCookie()) {
-      const [pair] = line.split(';');
-      const [name, value] = [pair!.slice(0, pair!.indexOf('=')), pair!.slice(pair!.indexOf('=') + 1)];
-      if (/max-age=0|expires=thu, 01 jan 1970/i.test(line) || value === '') this.cookies.delete(name);
-      else this.cookies.set(name, value);
-    }
-    return response;
-  }
-  header(): string {
-    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
-  }
-  async fetch(url: string, init: RequestInit = {}): Promise<Response> {
-    const headers = new Headers(init.headers);
-    if (this.cookies.size) headers.set('cookie', this.header());
-    return this.take(await fetch(url, { ...init, headers, redirect: 'manual' }));
-  }
-}
-
-/** Follows the provider's redirects and its sign-in form as `login`; the answer is the callback URL it leads to. */
-async function throughProvider(authorizationUrl: string, login: string): Promise<string> {
-  const jar = new Jar();
-  let url = authorizationUrl;
-  let response = await jar.fetch(url);
-  for (let hop = 0; hop < 10; hop += 1) {
-    if (response.status === 200) {
-      const action = /action="([^"]+)"/.exec(await response.text())![1]!;
-      url = new URL(action, url).href;
-      response = await jar.fetch(url, {
-        method: 'POST',
-        body: new URLSearchParams({ prompt: 'login', login, password: 'any' }),
-      });
-      continue;
-    }
-    const location = response.headers.get('location');
-    assert.ok(location, `the provider answered ${response.status}`);
-    url = new URL(location, url).href;
-    if (!url.startsWith(authorizationUrl.slice(0, authorizationUrl.indexOf('/', 8)))) return url;
-    response = await jar.fetch(url);
-  }
-  throw new Error('the provider never sent the browser back');
 }
 
 let provider: TestProvider;

@@ -1,5 +1,6 @@
 // The S3 store in this process against the real radosgw: the ETag's quoting,
-// two consoles racing on one object, and a version the history missed.
+// two consoles racing on one object, who a version names, and a version the
+// history missed.
 import assert from 'node:assert/strict';
 import { before, describe, test } from 'node:test';
 
@@ -143,6 +144,24 @@ describe('the S3 store against radosgw', () => {
     } finally {
       await server.close();
     }
+  });
+
+  test("a publish's who, as the team's console gives it, is kept in the history over the store's own name", async () => {
+    const key = 'who/config.json';
+    await put(key, smallDocument());
+    const store = await openS3Store(world.rgw.bucket, key);
+    const base = (await store.current())!.sha256;
+    const bytes = Buffer.from(smallDocument((doc) => (doc.reward = [])));
+    await store.publish(bytes, base, { message: 'signed in', who: 'ana@lootwell.test' });
+    const history = await (await openS3Store(world.rgw.bucket, key)).history();
+    assert.deepEqual(
+      history.map(({ who, message }) => [who, message]),
+      [
+        ['ana@lootwell.test', 'signed in'],
+        [history[1]!.who, FOUND_AT_START],
+      ],
+    );
+    assert.notEqual(history[1]!.who, 'ana@lootwell.test');
   });
 
   test('a version written past the history (a publish cut short) is recorded at the next start, bytes and all', async () => {

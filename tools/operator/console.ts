@@ -1,6 +1,9 @@
 // `npm run console [-- <document>]`: a local console for one document, a file or an S3 object.
 // Its settings (LOOTWELL_CONFIG, LOOTWELL_PUBLIC_URL, LOOTWELL_LIVE_WITHIN,
 // PORT, MAX_AGE_DAYS and the S3 ones) are rows of settings/operatorSettings.ts.
+// With LOOTWELL_CONSOLE_URL set it is the team's service instead: on HOST,
+// behind the sign-in (its settings are rows there too), without the preview
+// frame, which only a browser on this machine could reach.
 // The app preview is built for this run (dist/preview-<process id>, removed
 // when the console stops, as `npm start` does with its own; the folders of a
 // killed run go at the next start).
@@ -17,7 +20,8 @@ import { redacted } from './store/secrets';
 import { readWarningSettings } from './document/warningSettings';
 import { openStore } from './store/openStore';
 import { bundlePage, pageHtml } from './console/page';
-import { startConsoleServer } from './console/server';
+import { signInSettings } from './console/auth/signInSettings';
+import { startConsoleServer, type ConsoleOptions } from './console/server';
 import { DOCUMENT_CONTENT_TYPE } from './store/types';
 
 async function main(): Promise<void> {
@@ -30,6 +34,20 @@ async function main(): Promise<void> {
   const found = await store.current();
   if (found === null) {
     throw new Error(`There is no document at ${store.location} yet: publish one with npm run config:publish first.`);
+  }
+
+  const common = {
+    store,
+    packageName: appPackageName(),
+    maxAgeDays,
+    port,
+    publicUrl,
+    liveWithinSeconds,
+    page: { html: pageHtml, assets: bundlePage() },
+  };
+  if (operatorSetting('LOOTWELL_CONSOLE_URL') !== undefined) {
+    await serveTheTeam(common, store.historyPlace);
+    return;
   }
 
   const runDir = runFolder();
@@ -54,13 +72,7 @@ async function main(): Promise<void> {
   let previewUrl: string | null = null;
 
   const consoleServer = await startConsoleServer({
-    store,
-    packageName: appPackageName(),
-    maxAgeDays,
-    port,
-    publicUrl,
-    liveWithinSeconds,
-    page: { html: pageHtml, assets: bundlePage() },
+    ...common,
     preview: {
       url: () => previewUrl,
       showDraft: (bytes) => {
@@ -102,6 +114,21 @@ async function main(): Promise<void> {
     } else console.error(`The app preview could not be built (exit ${String(code)}); the console works without it.`);
   });
   console.log('Press Ctrl+C to stop.');
+}
+
+/** The console as the team's service, until it is told to stop. */
+async function serveTheTeam(common: Omit<ConsoleOptions, 'preview'>, historyPlace: string): Promise<void> {
+  const team = { host: operatorSetting('HOST'), signIn: signInSettings() };
+  const consoleServer = await startConsoleServer({
+    ...common,
+    team,
+    preview: { url: () => null, showDraft: () => {} },
+  });
+  console.log(`Lootwell console for the team: ${consoleServer.url}/ (listening on ${team.host}:${common.port})`);
+  console.log(`Document: ${common.store.location} (history in ${historyPlace})`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void consoleServer.close().then(() => process.exit(0)));
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,10 +1,16 @@
-// The console's HTTP server. It writes the document, so it answers only its
-// own page: it listens on 127.0.0.1, checks the Host header (a DNS-rebound
-// name is refused), wants the page's Origin on every writing request, and
-// wants this run's token, which only the console's own page is given.
+// The console's HTTP server, on Fastify. It writes the document, so it
+// answers only its own page. Run by one person, it listens on 127.0.0.1,
+// checks the Host header (a DNS-rebound name is refused), wants the page's
+// Origin on every writing request, and wants this run's token, which only
+// the console's own page is given. Run as the team's service (a public
+// origin given), Host and Origin are that origin's, every route needs a
+// signed-in operator, and the write token comes from the sign-in.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import fastifyHelmet from '@fastify/helmet';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { SettingError } from '../../settings';
 import { diffDocuments } from '../document/diff';
@@ -15,10 +21,13 @@ import { waitUntilLive } from '../store/live';
 import { redacted } from '../store/secrets';
 import { DOCUMENT_CONTENT_TYPE, type DocumentStore, PublishRefused, StoreUnreachable } from '../store/types';
 import type { ConsoleState, LiveStatus, PublishConflict, PublishResult } from './apiTypes';
+import { signInPlugin } from './auth/signInPlugin';
+import type { SignInSettings } from './auth/signInSettings';
 import { type PageAssets, pagePolicy } from './page';
 
 export const TOKEN_HEADER = 'x-console-token';
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
+const LOOPBACK = '127.0.0.1';
 
 /**
  * The framed app: where it is (null while it is being built), and the
@@ -30,6 +39,9 @@ export type PreviewLink = { url: () => string | null; showDraft: (bytes: Uint8Ar
 /** How many tabs' drafts are kept for their frames; the oldest goes first. */
 const MAX_TAB_DRAFTS = 32;
 const TAB_ID = /^[A-Za-z0-9-]{8,64}$/;
+
+/** The console as the team's service: where it listens, and its sign-in (whose origin is the console's). */
+export type TeamService = { host: string; signIn: SignInSettings; signInClock?: () => number };
 
 export type ConsoleOptions = {
   store: DocumentStore;
@@ -43,11 +55,15 @@ export type ConsoleOptions = {
   publicUrl?: string | null;
   /** How long a publish with a push waits for live before it gives up on the push. */
   liveWithinSeconds?: number;
+  /** Unset: one person's console on loopback, with no sign-in. */
+  team?: TeamService | null;
 };
 
 export type ConsoleServer = {
   server: Server;
+  /** Where the console is: its public origin as the team's service. */
   url: string;
+  /** This run's token on loopback; empty as the team's service, where each sign-in has its own. */
   token: string;
   /** The draft last checked in the tab with this id, for that tab's preview frame. */
   draftOf: (tab: string) => Uint8Array | null;
@@ -75,36 +91,14 @@ class Refused extends Error {
 
 const encode = (text: string) => new TextEncoder().encode(text);
 
-function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  });
-  res.end(JSON.stringify(value));
-}
-
-async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) throw new Refused(413, 'The request is too large.');
-    chunks.push(chunk as Buffer);
-  }
-  try {
-    const value = JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown;
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) return value as Record<string, unknown>;
-  } catch {
-    // answered below
-  }
-  throw new Refused(400, 'The request is not a JSON object.');
-}
-
 const text = (value: unknown, name: string): string => {
   if (typeof value !== 'string') throw new Refused(400, `${name} is missing.`);
   return value;
 };
+
+/** Who makes a request: the signed-in operator's address as the team's service; unset on loopback (the store names them). */
+type Caller = { who?: string };
+type Body = Record<string, unknown>;
 
 const PAGE_FILES: Record<string, { name: 'html' | keyof PageAssets; type: string }> = {
   '/': { name: 'html', type: 'text/html; charset=utf-8' },
@@ -112,12 +106,28 @@ const PAGE_FILES: Record<string, { name: 'html' | keyof PageAssets; type: string
   '/console.css': { name: 'style', type: 'text/css; charset=utf-8' },
 };
 
-export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServer> {
+/** A refusal's status and words, whatever raised it; a store's or a push service's message never carries a credential. */
+function refusalOf(error: unknown): { status: number; message: string } {
+  const message = redacted(error instanceof Error ? error.message : String(error));
+  if (error instanceof Refused || error instanceof PublishRefused) return { status: error.status, message };
+  if (error instanceof SettingError) return { status: 400, message };
+  if (error instanceof StoreUnreachable) return { status: 502, message };
+  const framework = error as Partial<FastifyError>;
+  if (framework.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return { status: 413, message: 'The request is too large.' };
+  if (framework.code?.startsWith('FST_ERR_CTP_')) {
+    return { status: framework.statusCode ?? 400, message: 'The request is not a JSON object.' };
+  }
+  // A plugin's refusal (the write token's, for one) keeps its status.
+  const status = framework.statusCode ?? 500;
+  return { status: status >= 400 && status < 500 ? status : 500, message };
+}
+
+/** The console's Fastify instance over one store, not yet listening; `startConsoleServer` starts it. */
+export async function buildConsoleServer(options: ConsoleOptions) {
   const { store, packageName, preview } = options;
+  const team = options.team ?? null;
   const now = options.now ?? (() => new Date());
-  const token = randomBytes(32).toString('hex');
-  let origins: Set<string>;
-  let hosts: Set<string>;
+  const runToken = team === null ? randomBytes(32).toString('hex') : '';
   const tabDrafts = new Map<string, Uint8Array>();
   const keepTabDraft = (tab: unknown, bytes: Uint8Array) => {
     if (typeof tab !== 'string' || !TAB_ID.test(tab)) return;
@@ -154,6 +164,7 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
    * Without a push, one look at the public address, then the background watch.
    */
   const publishAndAnswer = async (
+    caller: Caller,
     bytes: Uint8Array,
     message: string,
     baseHash: string,
@@ -165,6 +176,7 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
       bytes,
       base: baseHash === '' ? null : baseHash,
       message,
+      who: caller.who,
       packageName,
       warnings: { maxAgeDays: options.maxAgeDays },
       today: now(),
@@ -206,7 +218,8 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
     return value;
   };
 
-  const api: Record<string, (body: Record<string, unknown>) => Promise<unknown>> = {
+  /** The console's API, every route of it: `METHOD /path` → its answer. */
+  const api: Record<string, (body: Body, caller: Caller) => Promise<unknown>> = {
     'GET /api/state': async (): Promise<ConsoleState> => {
       const current = await store.current();
       return {
@@ -232,91 +245,115 @@ export function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServ
       return diffDocuments(before, after, packageName, [DOCUMENT_CONTENT_TYPE, DOCUMENT_CONTENT_TYPE]);
     },
     'POST /api/version': async (body) => ({ text: new TextDecoder().decode(await bytesOf(body)) }),
-    'POST /api/publish': (body) => {
+    'POST /api/publish': (body, caller) => {
       const message = String(body.message ?? '').trim();
       if (message === '') throw new Refused(400, 'Say what this publish changes: the message is empty.');
       const bytes = encode(text(body.text, 'text'));
-      return publishAndAnswer(bytes, message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
+      return publishAndAnswer(caller, bytes, message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
     },
-    'POST /api/rollback': async (body) => {
+    'POST /api/rollback': async (body, caller) => {
       const entry = text(body.entry, 'entry');
       const bytes = await store.entryBytes(entry);
       const message = String(body.message ?? '').trim() || rollBackMessage(entry);
-      return publishAndAnswer(bytes, message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
+      return publishAndAnswer(caller, bytes, message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
     },
   };
 
-  /** The checks every request passes; a writing request (not GET) also shows the console's own Origin. */
-  const admit = (req: IncomingMessage, needsToken: boolean) => {
-    if (!hosts.has(req.headers.host ?? '')) throw new Refused(421, 'Unknown host.');
-    if (req.method !== 'GET' && !origins.has(req.headers.origin ?? '')) throw new Refused(403, 'Foreign origin.');
-    if (!needsToken) return;
-    const given = Buffer.from(String(req.headers[TOKEN_HEADER] ?? ''));
-    const expected = Buffer.from(token);
+  const app: FastifyInstance = Fastify({ bodyLimit: MAX_BODY_BYTES, forceCloseConnections: true });
+
+  // The Host and Origin a request must show: the public origin's, or loopback's at the port listened on.
+  let own: { hosts: Set<string>; origins: Set<string> } | null = null;
+  const owned = () => {
+    if (own !== null) return own;
+    if (team !== null) {
+      own = { hosts: new Set([new URL(team.signIn.consoleUrl).host]), origins: new Set([team.signIn.consoleUrl]) };
+    } else {
+      const { port } = app.server.address() as AddressInfo;
+      const hosts = new Set([`${LOOPBACK}:${port}`, `localhost:${port}`]);
+      own = { hosts, origins: new Set([...hosts].map((host) => `http://${host}`)) };
+    }
+    return own;
+  };
+  const isApi = (request: FastifyRequest) => request.routeOptions.url?.startsWith('/api/') === true;
+
+  // Before the sign-in's own checks, so that a foreign Host or a cross-site write is refused as such.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('cache-control', 'no-store');
+    const { hosts, origins } = owned();
+    if (!hosts.has(request.headers.host ?? '')) throw new Refused(421, 'Unknown host.');
+    if (!['GET', 'HEAD'].includes(request.method) && !origins.has(request.headers.origin ?? '')) {
+      throw new Refused(403, 'Foreign origin.');
+    }
+    if (team !== null || !isApi(request)) return;
+    const given = Buffer.from(String(request.headers[TOKEN_HEADER] ?? ''));
+    const expected = Buffer.from(runToken);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new Refused(403, 'Bad token.');
-  };
+  });
+  if (team !== null) {
+    await app.register(signInPlugin, { settings: team.signIn, tokenHeader: TOKEN_HEADER, now: team.signInClock });
+  } else {
+    // The page's answers carry its own policy; this one covers every other answer.
+    await app.register(fastifyHelmet, {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: { 'default-src': ["'none'"], 'frame-ancestors': ["'none'"] },
+      },
+      hsts: false,
+      frameguard: { action: 'deny' },
+      referrerPolicy: { policy: 'no-referrer' },
+    });
+  }
 
-  const route = async (req: IncomingMessage, res: ServerResponse) => {
-    const path = new URL(req.url ?? '/', 'http://console').pathname;
-    const asset = PAGE_FILES[path];
-    if (req.method === 'GET' && asset !== undefined) {
-      admit(req, false);
+  app.setErrorHandler((error, _request, reply: FastifyReply) => {
+    if (error instanceof Answer) return reply.code(error.status).send(error.body);
+    const { status, message } = refusalOf(error);
+    return reply.code(status).send({ error: message });
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found.' }));
+
+  for (const [path, asset] of Object.entries(PAGE_FILES)) {
+    app.get(path, async (_request, reply) => {
       const nonce = randomBytes(16).toString('base64');
-      const body = asset.name === 'html' ? options.page.html(token, nonce) : (await options.page.assets())[asset.name];
-      res.writeHead(200, {
-        'Content-Type': asset.type,
-        'Cache-Control': 'no-store',
-        'X-Content-Type-Options': 'nosniff',
-        'Referrer-Policy': 'no-referrer',
-        'Content-Security-Policy': pagePolicy(nonce),
-      });
-      res.end(body);
-      return;
-    }
-    if (path === '/favicon.ico') {
-      res.writeHead(204).end();
-      return;
-    }
-    const handler = api[`${req.method} ${path}`];
-    if (handler === undefined) throw new Refused(404, 'Not found.');
-    admit(req, true);
-    const body = req.method === 'GET' ? {} : await readJson(req);
-    sendJson(res, 200, await handler(body));
-  };
+      // The page carries the token its writing calls send: this run's, or this sign-in's.
+      const page = () => options.page.html(team === null ? runToken : reply.writeToken(), nonce);
+      const body = asset.name === 'html' ? page() : (await options.page.assets())[asset.name];
+      return reply
+        .type(asset.type)
+        .header('referrer-policy', 'no-referrer')
+        .header('content-security-policy', pagePolicy(nonce))
+        .send(body);
+    });
+  }
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).send());
+  for (const [route, handler] of Object.entries(api)) {
+    const [method, url] = route.split(' ') as ['GET' | 'POST', string];
+    app.route({
+      method,
+      url,
+      handler: async (request) => {
+        const body = request.body ?? {};
+        if (method !== 'GET' && (typeof body !== 'object' || Array.isArray(body))) {
+          throw new Refused(400, 'The request is not a JSON object.');
+        }
+        return handler(body as Body, { who: request.operator?.email });
+      },
+    });
+  }
 
-  const server = createServer((req, res) => {
-    route(req, res).catch((error: unknown) => {
-      if (res.headersSent) return res.destroy();
-      if (error instanceof Answer) return sendJson(res, error.status, error.body);
-      const status =
-        error instanceof Refused || error instanceof PublishRefused
-          ? error.status
-          : error instanceof SettingError
-            ? 400
-            : error instanceof StoreUnreachable
-              ? 502
-              : 500;
-      // A store's or a push service's message never carries a credential to the page.
-      sendJson(res, status, { error: redacted((error as Error).message) });
-    });
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      hosts = new Set([`127.0.0.1:${port}`, `localhost:${port}`]);
-      origins = new Set([...hosts].map((host) => `http://${host}`));
-      resolve({
-        server,
-        url: `http://127.0.0.1:${port}`,
-        token,
-        draftOf: (tab) => tabDrafts.get(tab) ?? null,
-        close: () =>
-          new Promise((done) => {
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
-    });
-  });
+  return { app, token: runToken, draftOf: (tab: string) => tabDrafts.get(tab) ?? null };
+}
+
+/** The console, listening: on loopback, or as the team's service on its host. */
+export async function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServer> {
+  const { app, token, draftOf } = await buildConsoleServer(options);
+  const team = options.team ?? null;
+  await app.listen({ port: options.port, host: team?.host ?? LOOPBACK });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    server: app.server,
+    url: team?.signIn.consoleUrl ?? `http://${LOOPBACK}:${port}`,
+    token,
+    draftOf,
+    close: () => app.close(),
+  };
 }

@@ -14,6 +14,14 @@ import {
   wholeDays,
   wholeSeconds,
 } from '../../settings';
+import {
+  clientSecretKind,
+  consoleUrlKind,
+  issuerKind,
+  type Operators,
+  operatorsKind,
+  sessionSecretKind,
+} from './teamSettings';
 
 export type SettingRow<T> = {
   kind: SettingKind<T>;
@@ -45,6 +53,7 @@ const oneSignalApiKey: SettingKind<string> = {
 const readByTheSdk: SettingKind<string | undefined> = { expects: 'as the AWS SDK reads it', read: (text) => text };
 
 export const DEFAULT_CONSOLE_PORT = 8090;
+export const DEFAULT_SERVICE_HOST = '127.0.0.1';
 export const DEFAULT_MAX_AGE_DAYS = 7;
 export const DEFAULT_LIVE_WITHIN_SECONDS = 300;
 export const DEFAULT_CACHE_MAX_AGE_SECONDS = 60;
@@ -70,7 +79,33 @@ export const OPERATOR_SETTINGS = {
     DEFAULT_LIVE_WITHIN_SECONDS,
     'How long a publish waits for phones to be served the new version (a push waits for it).',
   ),
-  PORT: row(portNumber, DEFAULT_CONSOLE_PORT, "The console's port on 127.0.0.1."),
+  PORT: row(portNumber, DEFAULT_CONSOLE_PORT, "The console's port: on 127.0.0.1, or on `HOST` as the team's service."),
+  LOOTWELL_CONSOLE_URL: row(
+    consoleUrlKind,
+    unset,
+    "The console's public origin. Set, the console is the team's service: on `HOST`, every route behind sign-in; unset, it is one person's, on 127.0.0.1.",
+  ),
+  HOST: row(
+    someText,
+    DEFAULT_SERVICE_HOST,
+    "The address the team's service listens on (`0.0.0.0` for every interface); one person's console listens on 127.0.0.1.",
+  ),
+  LOOTWELL_OIDC_ISSUER: row(issuerKind, unset, "The team's OpenID provider, as its discovery document names it."),
+  LOOTWELL_OIDC_CLIENT_ID: row(someText, unset, "The console's client id at the provider."),
+  LOOTWELL_OIDC_CLIENT_SECRET: row(clientSecretKind, unset, "The console's client secret at the provider.", {
+    secret: true,
+  }),
+  LOOTWELL_OPERATORS: row(
+    operatorsKind,
+    undefined as Operators | undefined,
+    "Who may use the team's service: verified addresses, and every address of an `@domain` (not its subdomains).",
+  ),
+  LOOTWELL_SESSION_SECRET: row(
+    sessionSecretKind,
+    unset,
+    'Signs the sign-in cookies, and the write tokens are derived from it: the same on every instance.',
+    { secret: true },
+  ),
   MAX_AGE_DAYS: row(
     wholeDays,
     DEFAULT_MAX_AGE_DAYS,

@@ -1,30 +1,12 @@
 // What sign-in decides, apart from any server: who is an operator, where a
 // finished sign-in may lead, and whether a signed-in identity still holds.
+import type { Operators } from '../../settings/teamSettings';
 
 /** The longest a sign-in lasts; the cookie and the identity inside it both end then. */
 export const SIGN_IN_HOURS = 12;
 export const SIGN_IN_MS = SIGN_IN_HOURS * 60 * 60 * 1000;
 /** How long the provider's round trip may take, from /auth/sign-in to /auth/callback. */
 export const ROUND_TRIP_MS = 10 * 60 * 1000;
-
-/** The list of operators: whole addresses, and `@domain` entries that admit a whole domain. */
-export type Operators = { addresses: ReadonlySet<string>; domains: ReadonlySet<string> };
-
-const ADDRESS = /^[^\s@,]+@[^\s@,]+\.[^\s@,]+$/;
-const DOMAIN = /^@[^\s@,]+\.[^\s@,]+$/;
-
-/** `LOOTWELL_OPERATORS` read: entries split on commas, compared without case; null when an entry is neither form. */
-export function readOperators(text: string): Operators | null {
-  const entries = text
-    .split(',')
-    .map((entry) => entry.trim().toLowerCase())
-    .filter(Boolean);
-  if (entries.length === 0 || entries.some((entry) => !ADDRESS.test(entry) && !DOMAIN.test(entry))) return null;
-  return {
-    addresses: new Set(entries.filter((entry) => !entry.startsWith('@'))),
-    domains: new Set(entries.filter((entry) => entry.startsWith('@')).map((entry) => entry.slice(1))),
-  };
-}
 
 /** The identity a provider vouched for, as the sign-in keeps it. */
 export type Identity = { email: string; emailVerified: boolean; signedInAt: number };
@@ -74,22 +56,6 @@ export function safeReturnTo(consoleUrl: string, returnTo: string | undefined): 
   } catch {
     return '/';
   }
-}
-
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** `LOOTWELL_CONSOLE_URL` read: an origin only, https unless the host is a loopback address; null otherwise. */
-export function readConsoleUrl(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  const bare = (url.pathname === '/' || url.pathname === '') && !url.search && !url.hash && !url.username;
-  const loopback = LOOPBACK_HOSTS.has(url.hostname) || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
-  const scheme = url.protocol === 'https:' || (url.protocol === 'http:' && loopback);
-  return bare && scheme ? url.origin : null;
 }
 
 /** Whether a refused request gets JSON (the page's calls) rather than a redirect to sign in. */

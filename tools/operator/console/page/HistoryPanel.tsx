@@ -1,5 +1,5 @@
-// The history at the side: each version with its message, time and short
-// hash; View, Roll back, and the diff of two ticked versions.
+// The history at the side: each version with its message, time, short hash
+// and who published it; View, Roll back, and the diff of two ticked versions.
 import { Button, Checkbox, Group, Table, Text } from '@mantine/core';
 import { useState } from 'react';
 
@@ -44,6 +44,9 @@ export function HistoryPanel(props: {
                   <time dateTime={entry.time}>{new Date(entry.time).toLocaleString()}</time> ·{' '}
                   <code>{short(entry.sha256)}</code>
                 </Text>
+              </Table.Td>
+              <Table.Td>
+                <Text size="xs">{entry.who || '?'}</Text>
               </Table.Td>
               <Table.Td>
                 <Group gap={4} wrap="nowrap">

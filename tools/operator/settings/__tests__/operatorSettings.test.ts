@@ -29,6 +29,8 @@ describe("the operator's settings", () => {
         'AWS_ACCESS_KEY_ID',
         'AWS_SESSION_TOKEN',
         'ONESIGNAL_REST_API_KEY',
+        'LOOTWELL_OIDC_CLIENT_SECRET',
+        'LOOTWELL_SESSION_SECRET',
       ]),
     );
     const env = Object.fromEntries(SECRET_SETTINGS.map((name, i) => [name, `secret-value-${i}`]));

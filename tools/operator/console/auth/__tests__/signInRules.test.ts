@@ -1,13 +1,6 @@
 import { SettingError } from '../../../../settings';
-import {
-  currentIdentity,
-  currentRoundTrip,
-  isOperator,
-  readConsoleUrl,
-  readOperators,
-  safeReturnTo,
-  SIGN_IN_MS,
-} from '../signInRules';
+import { currentIdentity, currentRoundTrip, isOperator, safeReturnTo, SIGN_IN_MS } from '../signInRules';
+import { readConsoleUrl, readOperators } from '../../../settings/teamSettings';
 import { signInSettings } from '../signInSettings';
 
 describe('the operators list', () => {

@@ -26,6 +26,7 @@ import { operatorSetting } from '../settings/operatorSettings';
 import { entryId, type HistoryEntry, newestFirst, nextEntryNumber, shortHash } from './history';
 import { transportFailure } from './transport';
 import { machineUser } from './fileStore';
+import { scheduleBook, type ScheduleObjects } from './scheduleBook';
 import { redacted } from './secrets';
 import {
   type CurrentVersion,
@@ -289,10 +290,44 @@ export async function openS3Store(
       await record(found.sha256, FOUND_AT_START);
     });
 
+  const schedulePrefix = `${key}.schedule/`;
+  const scheduleObjects: ScheduleObjects = {
+    list: () =>
+      call(async () => {
+        const names: string[] = [];
+        let token: string | undefined;
+        do {
+          const page = await client.send(
+            new ListObjectsV2Command({ Bucket: bucket, Prefix: schedulePrefix, ContinuationToken: token }),
+          );
+          for (const item of page.Contents ?? []) if (item.Key) names.push(item.Key.slice(schedulePrefix.length));
+          token = page.IsTruncated ? page.NextContinuationToken : undefined;
+        } while (token !== undefined);
+        return names;
+      }),
+    get: (name) => call(async () => (await getBytes(`${schedulePrefix}${name}`))?.bytes ?? null),
+    create: (name, bytes) =>
+      call(async () => {
+        // A store that would let a second claim through must not run schedules at all.
+        await checkConditionalWrites();
+        try {
+          await client.send(
+            new PutObjectCommand({ Bucket: bucket, Key: `${schedulePrefix}${name}`, Body: bytes, IfNoneMatch: '*' }),
+          );
+          return true;
+        } catch (error) {
+          if (isRefusedCondition(error)) return false;
+          throw error;
+        }
+      }),
+  };
+
   await recordFound();
   return {
     location,
     historyPlace: `s3://${bucket}/${historyPrefix}`,
+    caller: who,
+    schedules: scheduleBook(scheduleObjects, `s3://${bucket}/${schedulePrefix}`, now),
     current,
     history,
     entryBytes,

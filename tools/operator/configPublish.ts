@@ -12,12 +12,18 @@
 import { readFile } from 'node:fs/promises';
 
 import { readFlags, SettingError } from '../settings';
-import { planAndReport } from './publish/commandLine';
 import { readDueTime } from './publish/scheduleRules';
 import { appPackageName } from './document/packageName';
 import { openStore } from './store/openStore';
 import { printable } from './document/printable';
-import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, reportRejected } from './publish/commandLine';
+import {
+  EXIT,
+  planAndReport,
+  PUBLISH_FLAGS,
+  publishAndReport,
+  publishFlags,
+  reportRejected,
+} from './publish/commandLine';
 import { judgeForPublish } from './publish/publish';
 import { describeLocation, parseLocation } from './store/location';
 import { redacted } from './store/secrets';

@@ -1,6 +1,8 @@
 // `npm run console [-- <document>]`: a local console for one document, a file or an S3 object.
 // Its settings (LOOTWELL_CONFIG, LOOTWELL_PUBLIC_URL, LOOTWELL_LIVE_WITHIN,
-// PORT, MAX_AGE_DAYS and the S3 ones) are rows of settings/operatorSettings.ts.
+// PORT, MAX_AGE_DAYS, LOOTWELL_SCHEDULE_GRACE_SECONDS and the S3 ones) are rows
+// of settings/operatorSettings.ts. While it runs it publishes the document's
+// scheduled publishes as they fall due (publish/scheduler.ts).
 // The app preview is built for this run (dist/preview-<process id>, removed
 // when the console stops, as `npm start` does with its own; the folders of a
 // killed run go at the next start).
@@ -18,6 +20,8 @@ import { readWarningSettings } from './document/warningSettings';
 import { openStore } from './store/openStore';
 import { bundlePage, pageHtml } from './console/page';
 import { startConsoleServer } from './console/server';
+import { scheduleRunLine } from './publish/commandLine';
+import { startScheduler } from './publish/scheduler';
 import { DOCUMENT_CONTENT_TYPE } from './store/types';
 
 async function main(): Promise<void> {
@@ -85,6 +89,16 @@ async function main(): Promise<void> {
       ? 'Public address: not known (set LOOTWELL_PUBLIC_URL to see when a publish is live).'
       : `Public address: ${publicUrl}`,
   );
+  startScheduler({
+    store,
+    packageName: appPackageName(),
+    warnings: { maxAgeDays },
+    publicUrl,
+    liveWithin: liveWithinSeconds,
+    graceSeconds: operatorSetting('LOOTWELL_SCHEDULE_GRACE_SECONDS'),
+    onRun: (run) => console.log(redacted(`Schedule ${scheduleRunLine(run)}`)),
+    onError: (error) => console.error(redacted(`Scheduled publishes not checked: ${(error as Error).message}`)),
+  });
   console.log('Building the app preview for the console’s frame…');
   // It ends with the console, however the console ends.
   const build = startPreviewBuild(preview.configUrl, runDir, 'ignore');

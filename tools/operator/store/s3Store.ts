@@ -139,19 +139,25 @@ export async function openS3Store(
       return found === null ? null : { bytes: found.bytes, sha256: found.sha256 };
     });
 
+  /** Every key under `prefix`, page by page. */
+  const listKeys = async (prefix: string): Promise<string[]> => {
+    const keys: string[] = [];
+    let token: string | undefined;
+    do {
+      const page = await client.send(
+        new ListObjectsV2Command({ Bucket: bucket, Prefix: prefix, ContinuationToken: token }),
+      );
+      for (const item of page.Contents ?? []) if (item.Key !== undefined) keys.push(item.Key);
+      token = page.IsTruncated ? page.NextContinuationToken : undefined;
+    } while (token !== undefined);
+    return keys;
+  };
+
   // Entries never change once written: each is read once.
   const known = new Map<string, HistoryEntry>();
   const history = () =>
     call(async () => {
-      const keys: string[] = [];
-      let token: string | undefined;
-      do {
-        const page = await client.send(
-          new ListObjectsV2Command({ Bucket: bucket, Prefix: entriesPrefix, ContinuationToken: token }),
-        );
-        for (const item of page.Contents ?? []) if (item.Key?.endsWith('.json')) keys.push(item.Key);
-        token = page.IsTruncated ? page.NextContinuationToken : undefined;
-      } while (token !== undefined);
+      const keys = (await listKeys(entriesPrefix)).filter((each) => each.endsWith('.json'));
       await Promise.all(
         keys
           .filter((each) => !known.has(each))
@@ -292,19 +298,7 @@ export async function openS3Store(
 
   const schedulePrefix = `${key}.schedule/`;
   const scheduleObjects: ScheduleObjects = {
-    list: () =>
-      call(async () => {
-        const names: string[] = [];
-        let token: string | undefined;
-        do {
-          const page = await client.send(
-            new ListObjectsV2Command({ Bucket: bucket, Prefix: schedulePrefix, ContinuationToken: token }),
-          );
-          for (const item of page.Contents ?? []) if (item.Key) names.push(item.Key.slice(schedulePrefix.length));
-          token = page.IsTruncated ? page.NextContinuationToken : undefined;
-        } while (token !== undefined);
-        return names;
-      }),
+    list: () => call(async () => (await listKeys(schedulePrefix)).map((each) => each.slice(schedulePrefix.length))),
     get: (name) => call(async () => (await getBytes(`${schedulePrefix}${name}`))?.bytes ?? null),
     create: (name, bytes) =>
       call(async () => {

@@ -125,6 +125,7 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
               mt="md"
               label={PUBLISH_AT}
               description={PUBLISH_AT_HINT}
+              classNames={{ description: 'notify-hint' }}
               checked={later}
               onChange={(event) => setLater(event.currentTarget.checked)}
             />

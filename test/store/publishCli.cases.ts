@@ -118,7 +118,9 @@ describe('the operator commands against radosgw', () => {
       const elsewhere = folder();
       const listed = await runTool('configHistory', [target(key)], env(), elsewhere);
       assert.equal(listed.code, 0, said(listed));
-      const lines = listed.stdout.trim().split('\n').slice(1);
+      const all = listed.stdout.trim().split('\n');
+      assert.equal(all.at(-1), 'Scheduled:', 'no schedules: the heading alone, last');
+      const lines = all.slice(1, -1);
       assert.equal(lines.length, 2);
       assert.match(
         lines[0]!,

@@ -1,38 +1,57 @@
 // npm run config:publish -- FILE TARGET [--base SHA256] [--message TEXT] [--public-url URL]
-//                                       [--live-within SECONDS] [--notify TEXT]
+//                                       [--live-within SECONDS] [--notify TEXT] [--at ISO-8601]
 // Publishes FILE to TARGET (a path or s3://BUCKET/KEY) as the console does:
 // exits 1 when the app would reject FILE (nothing is written), 2 when TARGET
 // cannot be reached (with the cause), 3 when the current version is not
 // --base (or another publish came first), 4 when --notify was asked and the
 // document was not live within --live-within seconds (no push is sent; the
 // publish stands), 5 when OneSignal refused the push (the publish stands).
+// With --at, nothing is published now: the publish is planned for that time
+// (judged now, and again when it falls due), its id printed, exit 0; a time
+// not in the future or not readable is refused before anything is read.
 import { readFile } from 'node:fs/promises';
 
 import { readFlags, SettingError } from '../settings';
+import { readDueTime } from './publish/scheduleRules';
 import { appPackageName } from './document/packageName';
 import { openStore } from './store/openStore';
 import { printable } from './document/printable';
-import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, reportRejected } from './publish/commandLine';
+import {
+  EXIT,
+  planAndReport,
+  PUBLISH_FLAGS,
+  publishAndReport,
+  publishFlags,
+  reportRejected,
+} from './publish/commandLine';
 import { judgeForPublish } from './publish/publish';
 import { describeLocation, parseLocation } from './store/location';
 import { redacted } from './store/secrets';
 import { StoreUnreachable } from './store/types';
 
 const USAGE =
-  'usage: npm run config:publish -- FILE TARGET [--base SHA256] [--message TEXT] [--public-url URL] [--live-within SECONDS] [--notify TEXT]';
+  'usage: npm run config:publish -- FILE TARGET [--base SHA256] [--message TEXT] [--public-url URL] [--live-within SECONDS] [--notify TEXT] [--at ISO-8601]';
+
+const FLAGS = { ...PUBLISH_FLAGS, at: { type: 'string' } } as const;
 
 async function main(args: string[]): Promise<number> {
   let request;
   let file: string;
+  let due: Date | null = null;
   try {
-    const { values, positionals } = readFlags(args, PUBLISH_FLAGS);
+    const { values, positionals } = readFlags(args, FLAGS);
     if (positionals.length !== 2) throw new SettingError('FILE and TARGET are both needed.');
     file = positionals[0]!;
     const flags = publishFlags(values);
+    if (values.at !== undefined) {
+      const read = readDueTime(values.at, new Date());
+      if ('refused' in read) throw new SettingError(`--at: ${read.refused}`);
+      due = read.due;
+    }
     request = {
       ...flags,
       location: parseLocation(positionals[1]!, 'TARGET'),
-      message: flags.message ?? 'Published with config:publish',
+      message: flags.message ?? (due === null ? 'Published with config:publish' : 'Scheduled with config:publish'),
     };
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
@@ -59,6 +78,7 @@ async function main(args: string[]): Promise<number> {
     return EXIT.unreachable;
   }
   try {
+    if (due !== null) return await planAndReport({ store, bytes, packageName, due, ...request });
     return await publishAndReport({ store, bytes, packageName, ...request });
   } finally {
     store.close();

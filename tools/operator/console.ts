@@ -1,6 +1,8 @@
 // `npm run console [-- <document>]`: a local console for one document, a file or an S3 object.
 // Its settings (LOOTWELL_CONFIG, LOOTWELL_PUBLIC_URL, LOOTWELL_LIVE_WITHIN,
-// PORT, MAX_AGE_DAYS and the S3 ones) are rows of settings/operatorSettings.ts.
+// PORT, MAX_AGE_DAYS, LOOTWELL_SCHEDULE_GRACE_SECONDS and the S3 ones) are rows
+// of settings/operatorSettings.ts. While it runs it publishes the document's
+// scheduled publishes as they fall due (publish/scheduler.ts).
 // With LOOTWELL_CONSOLE_URL set it is the team's service instead: on HOST,
 // behind the sign-in (its settings are rows there too), without the preview
 // frame, which only a browser on this machine could reach.
@@ -22,6 +24,8 @@ import { openStore } from './store/openStore';
 import { bundlePage, pageHtml } from './console/page';
 import { signInSettings } from './console/auth/signInSettings';
 import { startConsoleServer, type ConsoleOptions } from './console/server';
+import { scheduleRunLine } from './publish/commandLine';
+import { startScheduler } from './publish/scheduler';
 import { DOCUMENT_CONTENT_TYPE } from './store/types';
 
 async function main(): Promise<void> {
@@ -97,6 +101,7 @@ async function main(): Promise<void> {
       ? 'Public address: not known (set LOOTWELL_PUBLIC_URL to see when a publish is live).'
       : `Public address: ${publicUrl}`,
   );
+  runSchedules(common);
   console.log('Building the app preview for the console’s frame…');
   // It ends with the console, however the console ends.
   const build = startPreviewBuild(preview.configUrl, runDir, 'ignore');
@@ -116,8 +121,27 @@ async function main(): Promise<void> {
   console.log('Press Ctrl+C to stop.');
 }
 
+/** Publishes the document's scheduled publishes as they fall due, while the console runs. */
+function runSchedules({ store, packageName, maxAgeDays, publicUrl, liveWithinSeconds }: ConsoleCommon): void {
+  startScheduler({
+    store,
+    packageName,
+    warnings: { maxAgeDays },
+    publicUrl,
+    liveWithin: liveWithinSeconds,
+    graceSeconds: operatorSetting('LOOTWELL_SCHEDULE_GRACE_SECONDS'),
+    onRun: (run) => console.log(redacted(`Schedule ${scheduleRunLine(run)}`)),
+    onError: (error) => console.error(redacted(`Scheduled publishes not checked: ${(error as Error).message}`)),
+  });
+}
+
+type ConsoleCommon = Omit<ConsoleOptions, 'preview' | 'publicUrl' | 'liveWithinSeconds'> & {
+  publicUrl: string | null;
+  liveWithinSeconds: number;
+};
+
 /** The console as the team's service, until it is told to stop. */
-async function serveTheTeam(common: Omit<ConsoleOptions, 'preview'>, historyPlace: string): Promise<void> {
+async function serveTheTeam(common: ConsoleCommon, historyPlace: string): Promise<void> {
   const team = { host: operatorSetting('HOST'), signIn: signInSettings() };
   const consoleServer = await startConsoleServer({
     ...common,
@@ -126,6 +150,7 @@ async function serveTheTeam(common: Omit<ConsoleOptions, 'preview'>, historyPlac
   });
   console.log(`Lootwell console for the team: ${consoleServer.url}/ (listening on ${team.host}:${common.port})`);
   console.log(`Document: ${common.store.location} (history in ${historyPlace})`);
+  runSchedules(common);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => void consoleServer.close().then(() => process.exit(0)));
   }

@@ -5,8 +5,9 @@ import type { Summary } from '../document/summary';
 import type { PushOutcome } from '../push/sender';
 import type { HistoryEntry } from '../store/history';
 import type { LiveStatus } from '../store/live';
+import type { Schedule } from '../store/schedule';
 
-export type { HistoryEntry };
+export type { HistoryEntry, Schedule };
 export type Verdict = Summary;
 export type DiffResult = DocumentDiff;
 
@@ -39,3 +40,9 @@ export type PublishConflict = {
   theirs: DiffResult;
   ours: DiffResult;
 };
+
+/** The document's schedules, soonest due first. */
+export type ScheduleList = { schedules: Schedule[] };
+
+/** A schedule just planned or cancelled, and the list as it is now. */
+export type SchedulePlanned = ScheduleList & { schedule: Schedule };

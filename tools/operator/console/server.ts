@@ -24,6 +24,7 @@ import type { ConsoleState, LiveStatus, PublishConflict, PublishResult } from '.
 import { signInPlugin } from './auth/signInPlugin';
 import type { SignInSettings } from './auth/signInSettings';
 import { type PageAssets, pagePolicy } from './page';
+import { type ApiAnswer, cancelScheduled, listSchedules, planSchedule } from './scheduleApi';
 
 export const TOKEN_HEADER = 'x-console-token';
 const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -219,6 +220,13 @@ export async function buildConsoleServer(options: ConsoleOptions) {
   };
 
   /** The console's API, every route of it: `METHOD /path` → its answer. */
+  // The schedules' handlers answer with a status of their own: a 200 is the route's answer, any other is thrown as one.
+  const scheduleContext = (caller: Caller) => ({ store, packageName, maxAgeDays: options.maxAgeDays, who: caller.who });
+  const answered = ({ status, body }: ApiAnswer) => {
+    if (status === 200) return body;
+    throw new Answer(status, body);
+  };
+
   const api: Record<string, (body: Body, caller: Caller) => Promise<unknown>> = {
     'GET /api/state': async (): Promise<ConsoleState> => {
       const current = await store.current();
@@ -257,6 +265,10 @@ export async function buildConsoleServer(options: ConsoleOptions) {
       const message = String(body.message ?? '').trim() || rollBackMessage(entry);
       return publishAndAnswer(caller, bytes, message, text(body.baseHash, 'baseHash'), notifyOf(body.notify));
     },
+    'GET /api/schedules': async (_body, caller) => answered(await listSchedules(scheduleContext(caller))),
+    'POST /api/schedules': async (body, caller) => answered(await planSchedule(scheduleContext(caller), body)),
+    'POST /api/schedules/cancel': async (body, caller) =>
+      answered(await cancelScheduled(scheduleContext(caller), body)),
   };
 
   const app: FastifyInstance = Fastify({ bodyLimit: MAX_BODY_BYTES, forceCloseConnections: true });

@@ -7,7 +7,9 @@ import { publicAddress, DEFAULT_LIVE_WITHIN_SECONDS } from '../settings/operator
 import { shortHash } from '../store/history';
 import { redacted } from '../store/secrets';
 import { type DocumentStore, PublishRefused, sha256Text, StoreUnreachable } from '../store/types';
+import type { Schedule } from '../store/schedule';
 import { publish, type PublishOutcome, type PublishRequest } from './publish';
+import { planPublish, type PlanRequest, type ScheduleRun } from './scheduler';
 
 /** The exit codes of config:publish and config:history --roll-back. */
 export const EXIT = { published: 0, rejected: 1, unreachable: 2, stale: 3, notLive: 4, pushFailed: 5 } as const;
@@ -101,6 +103,52 @@ export async function publishAndReport(request: CommandLinePublish): Promise<num
   } catch (error) {
     if (error instanceof StoreUnreachable || error instanceof PublishRefused) {
       complain(`Not published: ${error.message}`);
+      return EXIT.unreachable;
+    }
+    throw error;
+  }
+}
+
+/** A schedule as config:history lists it: id, due time, state, the version's short hash, the message. */
+export const scheduleLine = (schedule: Schedule) =>
+  `${schedule.id}  ${schedule.due}  ${schedule.state}  ${shortHash(schedule.sha256)}  ${schedule.message}`;
+
+/** A schedule decided by config:due, as a line. */
+export const scheduleRunLine = (run: ScheduleRun) => `${run.id}  ${run.state}  ${run.detail}`;
+
+/** Plans a publish and presents it: the schedule's id on its own line, exit 0; else why not. */
+export async function planAndReport(request: Omit<PlanRequest, 'base'> & { base: string | null }): Promise<number> {
+  const { store } = request;
+  try {
+    const outcome = await planPublish({ ...request, base: request.base ?? 'current' });
+    switch (outcome.kind) {
+      case 'rejected':
+        return reportRejected(outcome, store.location);
+      case 'unchanged':
+        complain(`Not scheduled: ${store.location} already holds this version (${shortHash(outcome.sha256)}).`);
+        return EXIT.rejected;
+      case 'past':
+        complain(`Not scheduled: the publish time is not in the future (it is now ${outcome.now.toISOString()}).`);
+        return EXIT.rejected;
+      case 'stale':
+        complain(
+          `Not scheduled: the current version of ${store.location} is ${outcome.current === null ? 'none' : shortHash(outcome.current)}, not the --base ${shortHash(request.base ?? '')} this edit started from.`,
+        );
+        return EXIT.stale;
+      case 'planned':
+        console.error(
+          printable(
+            redacted(
+              `Scheduled for ${outcome.schedule.due} over version ${outcome.schedule.plannedOn === null ? 'none' : shortHash(outcome.schedule.plannedOn)}; a running console publishes it, or npm run config:due.`,
+            ),
+          ),
+        );
+        say(outcome.schedule.id);
+        return EXIT.published;
+    }
+  } catch (error) {
+    if (error instanceof StoreUnreachable || error instanceof PublishRefused) {
+      complain(`Not scheduled: ${error.message}`);
       return EXIT.unreachable;
     }
     throw error;

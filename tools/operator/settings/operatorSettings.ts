@@ -57,6 +57,7 @@ export const DEFAULT_SERVICE_HOST = '127.0.0.1';
 export const DEFAULT_MAX_AGE_DAYS = 7;
 export const DEFAULT_LIVE_WITHIN_SECONDS = 300;
 export const DEFAULT_CACHE_MAX_AGE_SECONDS = 60;
+export const DEFAULT_SCHEDULE_GRACE_SECONDS = 3600;
 export const DEFAULT_REGION = 'us-east-1';
 export const DEFAULT_PUSH_API_URL = 'https://api.onesignal.com';
 
@@ -78,6 +79,11 @@ export const OPERATOR_SETTINGS = {
     wholeSeconds,
     DEFAULT_LIVE_WITHIN_SECONDS,
     'How long a publish waits for phones to be served the new version (a push waits for it).',
+  ),
+  LOOTWELL_SCHEDULE_GRACE_SECONDS: row(
+    wholeSeconds,
+    DEFAULT_SCHEDULE_GRACE_SECONDS,
+    'How late a scheduled publish may still go out (one that fell due while no console ran); later, it is marked missed.',
   ),
   PORT: row(portNumber, DEFAULT_CONSOLE_PORT, "The console's port: on 127.0.0.1, or on `HOST` as the team's service."),
   LOOTWELL_CONSOLE_URL: row(

@@ -6,12 +6,13 @@
 // version, the write and the history record belong together, and two consoles
 // or a console and config:publish never both succeed from one version.
 import { randomBytes } from 'node:crypto';
-import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { link, mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
 import { userInfo } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 
 import { lock } from 'proper-lockfile';
 
+import { scheduleBook, type ScheduleObjects } from './scheduleBook';
 import { ENTRY_ID, entryId, type HistoryEntry, newestFirst, nextEntryNumber, shortHash } from './history';
 import {
   type CurrentVersion,
@@ -22,8 +23,8 @@ import {
   sha256,
 } from './types';
 
-/** Writes a file whole or not at all: a temporary file beside it, synced, then renamed over it. */
-async function writeAtomically(path: string, bytes: Uint8Array): Promise<void> {
+/** A temporary file beside `path`, written whole and synced. */
+async function writeTemporary(path: string, bytes: Uint8Array): Promise<string> {
   const temporary = join(dirname(path), `.${basename(path)}.${process.pid}.${randomBytes(6).toString('hex')}.tmp`);
   const handle = await open(temporary, 'wx');
   try {
@@ -32,12 +33,65 @@ async function writeAtomically(path: string, bytes: Uint8Array): Promise<void> {
   } finally {
     await handle.close();
   }
+  return temporary;
+}
+
+/** Writes a file whole or not at all: a temporary file beside it, synced, then renamed over it. */
+async function writeAtomically(path: string, bytes: Uint8Array): Promise<void> {
+  const temporary = await writeTemporary(path, bytes);
   try {
     await rename(temporary, path);
   } catch (error) {
     await rm(temporary, { force: true });
     throw error;
   }
+}
+
+/**
+ * Creates a file whole, only if there is none: a hard link fails when the name
+ * is taken, across processes, and a reader never sees it half written.
+ */
+async function createExclusively(path: string, bytes: Uint8Array): Promise<boolean> {
+  const temporary = await writeTemporary(path, bytes);
+  try {
+    await link(temporary, path);
+    return true;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
+    throw error;
+  } finally {
+    await rm(temporary, { force: true });
+  }
+}
+
+export function scheduleFolder(documentPath: string): string {
+  return join(dirname(documentPath), `${basename(documentPath)}.schedule`);
+}
+
+/** A document's schedules as files: one folder per schedule in the folder beside the document. */
+function scheduleFiles(folder: string): ScheduleObjects {
+  const missing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+  return {
+    list: async () => {
+      const ids = await readdir(folder).catch((error: unknown) => (missing(error) ? [] : Promise.reject(error)));
+      const names = await Promise.all(
+        ids.map(async (id) => (await readdir(join(folder, id)).catch(() => [])).map((name) => `${id}/${name}`)),
+      );
+      return names.flat();
+    },
+    get: async (name) => {
+      try {
+        return new Uint8Array(await readFile(join(folder, name)));
+      } catch (error) {
+        if (missing(error)) return null;
+        throw error;
+      }
+    },
+    create: async (name, bytes) => {
+      await mkdir(dirname(join(folder, name)), { recursive: true });
+      return createExclusively(join(folder, name), bytes);
+    },
+  };
 }
 
 export function historyFolder(documentPath: string): string {
@@ -157,6 +211,7 @@ export async function openDocumentStore(
     });
 
   await recordFound();
+  const schedules = scheduleFolder(path);
   return {
     location,
     historyPlace: historyDir,
@@ -167,6 +222,8 @@ export async function openDocumentStore(
     entryBytes,
     publish,
     recordFound,
+    caller: async () => machineUser(),
+    schedules: scheduleBook(scheduleFiles(schedules), schedules, now),
     close: () => {},
   };
 }

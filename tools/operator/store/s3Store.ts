@@ -26,6 +26,7 @@ import { operatorSetting } from '../settings/operatorSettings';
 import { entryId, type HistoryEntry, newestFirst, nextEntryNumber, shortHash } from './history';
 import { transportFailure } from './transport';
 import { machineUser } from './fileStore';
+import { scheduleBook, type ScheduleObjects } from './scheduleBook';
 import { redacted } from './secrets';
 import {
   type CurrentVersion,
@@ -138,19 +139,25 @@ export async function openS3Store(
       return found === null ? null : { bytes: found.bytes, sha256: found.sha256 };
     });
 
+  /** Every key under `prefix`, page by page. */
+  const listKeys = async (prefix: string): Promise<string[]> => {
+    const keys: string[] = [];
+    let token: string | undefined;
+    do {
+      const page = await client.send(
+        new ListObjectsV2Command({ Bucket: bucket, Prefix: prefix, ContinuationToken: token }),
+      );
+      for (const item of page.Contents ?? []) if (item.Key !== undefined) keys.push(item.Key);
+      token = page.IsTruncated ? page.NextContinuationToken : undefined;
+    } while (token !== undefined);
+    return keys;
+  };
+
   // Entries never change once written: each is read once.
   const known = new Map<string, HistoryEntry>();
   const history = () =>
     call(async () => {
-      const keys: string[] = [];
-      let token: string | undefined;
-      do {
-        const page = await client.send(
-          new ListObjectsV2Command({ Bucket: bucket, Prefix: entriesPrefix, ContinuationToken: token }),
-        );
-        for (const item of page.Contents ?? []) if (item.Key?.endsWith('.json')) keys.push(item.Key);
-        token = page.IsTruncated ? page.NextContinuationToken : undefined;
-      } while (token !== undefined);
+      const keys = (await listKeys(entriesPrefix)).filter((each) => each.endsWith('.json'));
       await Promise.all(
         keys
           .filter((each) => !known.has(each))
@@ -289,10 +296,32 @@ export async function openS3Store(
       await record(found.sha256, FOUND_AT_START);
     });
 
+  const schedulePrefix = `${key}.schedule/`;
+  const scheduleObjects: ScheduleObjects = {
+    list: () => call(async () => (await listKeys(schedulePrefix)).map((each) => each.slice(schedulePrefix.length))),
+    get: (name) => call(async () => (await getBytes(`${schedulePrefix}${name}`))?.bytes ?? null),
+    create: (name, bytes) =>
+      call(async () => {
+        // A store that would let a second claim through must not run schedules at all.
+        await checkConditionalWrites();
+        try {
+          await client.send(
+            new PutObjectCommand({ Bucket: bucket, Key: `${schedulePrefix}${name}`, Body: bytes, IfNoneMatch: '*' }),
+          );
+          return true;
+        } catch (error) {
+          if (isRefusedCondition(error)) return false;
+          throw error;
+        }
+      }),
+  };
+
   await recordFound();
   return {
     location,
     historyPlace: `s3://${bucket}/${historyPrefix}`,
+    caller: who,
+    schedules: scheduleBook(scheduleObjects, `s3://${bucket}/${schedulePrefix}`, now),
     current,
     history,
     entryBytes,

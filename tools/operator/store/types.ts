@@ -4,6 +4,7 @@
 import { createHash } from 'node:crypto';
 
 import type { HistoryEntry } from './history';
+import type { ScheduleBook } from './scheduleBook';
 
 export type { HistoryEntry };
 
@@ -60,6 +61,10 @@ export type DocumentStore = {
   publish: (bytes: Uint8Array, baseHash: string | null, options: PublishOptions) => Promise<HistoryEntry>;
   /** Records the current version when the history's newest entry is another (a publish cut short). */
   recordFound: () => Promise<void>;
+  /** Who writes with this store's credentials: the owner the store names, else the machine's user name. */
+  caller: () => Promise<string>;
+  /** The publishes planned for later, kept beside the history. */
+  schedules: ScheduleBook;
   close: () => void;
 };
 

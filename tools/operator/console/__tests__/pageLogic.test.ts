@@ -1,5 +1,6 @@
 import { markRange, marksBeside, verdictHeadline } from '../page/marks';
 import { findDraft, saveDraft } from '../page/savedDrafts';
+import { dueLabel, localTime, publishAtProblem } from '../page/publishAt';
 import type { Mark } from '../../document/summary';
 
 const TEXT =
@@ -71,5 +72,24 @@ describe('the drafts kept in the browser', () => {
     saveDraft(kept, 'doc.json', { baseHash: 'h', baseText: 'a', text: 'a1' });
     saveDraft(kept, 'doc.json', { baseHash: 'h', baseText: 'a', text: 'a' });
     expect(findDraft(kept, 'doc.json', 'h')).toBeNull();
+  });
+});
+
+describe('"Publish at": a time in the operator\'s zone', () => {
+  it("reads the field in the browser's zone and shows it with its UTC", () => {
+    const due = localTime('2027-01-05T09:30');
+    expect(due?.getTime()).toBe(new Date(2027, 0, 5, 9, 30).getTime());
+    const label = dueLabel(new Date('2027-01-05T08:30:00Z'), 'Europe/Berlin');
+    expect(label).toMatch(/9:30.*\(Europe\/Berlin\) · 2027-01-05 08:30 UTC$/);
+    expect(dueLabel(new Date('2027-07-05T08:30:00Z'), 'America/New_York')).toMatch(/4:30.*2027-07-05 08:30 UTC$/);
+  });
+
+  it.each([
+    ['empty', '', 'Give a date and a time.'],
+    ['a date alone', '2027-01-05', 'Give a date and a time.'],
+    ['past', '2020-01-05T09:30', 'Give a time in the future.'],
+    ['future', '2099-01-05T09:30', null],
+  ])('%s', (_, value, problem) => {
+    expect(publishAtProblem(localTime(value), new Date())).toBe(problem);
   });
 });

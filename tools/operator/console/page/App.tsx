@@ -9,9 +9,21 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { applyOnTop } from '../../document/threeWay';
 import { pushTextFor } from '../../push/pushText';
-import type { ConsoleState, HistoryEntry, LiveStatus, PublishResult, Verdict } from '../apiTypes';
+import type { ConsoleState, HistoryEntry, LiveStatus, PublishResult, Schedule, Verdict } from '../apiTypes';
 import { rollBackMessage, shortHash as short } from '../../store/history';
-import { checkDraft, conflictOf, diffVersions, loadState, publishDraft, readLive, readVersion, rollBack } from './api';
+import {
+  cancelSchedule,
+  checkDraft,
+  conflictOf,
+  diffVersions,
+  loadSchedules,
+  loadState,
+  publishDraft,
+  readLive,
+  readVersion,
+  rollBack,
+  scheduleDraft,
+} from './api';
 import { DRAFT_RESTORED, UNPUBLISHED } from './consoleTexts';
 import { type Base, type Conflict, ConflictDialog } from './ConflictDialog';
 import { ConfirmDialog, type Pending } from './ConfirmDialog';
@@ -19,6 +31,7 @@ import { Controls } from './Controls';
 import { HistoryPanel } from './HistoryPanel';
 import { CLOSE, Lines, SCROLLS } from './Lines';
 import { PreviewFrame } from './PreviewFrame';
+import { utcText } from './publishAt';
 import { parseDraft } from './draftEdits';
 import { EDITOR_LABEL, JsonEditor } from './JsonEditor';
 import { verdictHeadline } from './marks';
@@ -62,6 +75,7 @@ export function App() {
   const [shown, setShown] = useState<{ title: string; lines: string[] } | null>(null);
   const [notice, setNotice] = useState<{ text: string; bad: boolean } | null>(null);
   const [side, setSide] = useState<string | null>('preview');
+  const [schedules, setSchedules] = useState<Schedule[]>([]);
   const checking = useRef(0);
   const location = state?.location ?? '';
 
@@ -95,6 +109,10 @@ export function App() {
   }, [pendingLive]);
 
   useEffect(() => {
+    void loadSchedules().then(
+      (loaded) => setSchedules(loaded.schedules),
+      () => {},
+    );
     void loadState().then((loaded) => {
       setState(loaded);
       const found = { text: loaded.text, sha256: loaded.sha256 };
@@ -198,7 +216,27 @@ export function App() {
           await refused(error, loaded, draft);
         }
       },
+      schedule: async (message, notify, due) => {
+        try {
+          const result = await scheduleDraft(draft, message, loaded.sha256, notify, due.toISOString());
+          setSchedules(result.schedules);
+          setPending(null);
+          setNotice({ text: `Scheduled for ${utcText(due)}: ${result.schedule.id}.`, bad: false });
+        } catch (error) {
+          setPending(null);
+          setNotice({ text: `Not scheduled: ${(error as Error).message}`, bad: true });
+        }
+      },
     });
+  };
+  const cancel = async (schedule: Schedule) => {
+    try {
+      setSchedules((await cancelSchedule(schedule.id)).schedules);
+      setNotice({ text: `Cancelled ${schedule.id}.`, bad: false });
+    } catch (error) {
+      setNotice({ text: `Not cancelled: ${(error as Error).message}`, bad: true });
+      void loadSchedules().then((loaded) => setSchedules(loaded.schedules));
+    }
   };
   const askToRollBack = async (entry: HistoryEntry) => {
     const opener = window.document.activeElement;
@@ -329,7 +367,9 @@ export function App() {
             <Tabs.Panel value="history" pt="xs">
               <HistoryPanel
                 entries={state.history}
+                schedules={schedules}
                 onRollBack={(entry) => void askToRollBack(entry)}
+                onCancel={(schedule) => void cancel(schedule)}
                 onShow={(title, lines) => setShown({ title, lines })}
               />
             </Tabs.Panel>

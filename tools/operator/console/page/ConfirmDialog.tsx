@@ -1,10 +1,20 @@
 // The dialog of a publish or a roll back: what will change, a required
-// message, and Notify players.
+// message, Notify players, and for a publish "Publish at" (a time in the
+// operator's zone, shown with its UTC).
 import { Button, Checkbox, Group, Modal, ScrollArea, TextInput } from '@mantine/core';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 
-import { MESSAGE_REQUIRED, NOTIFY_HINT, NOTIFY_PLAYERS, NOTIFY_TEXT_LABEL, NOTIFY_TEXT_REQUIRED } from './consoleTexts';
+import {
+  MESSAGE_REQUIRED,
+  NOTIFY_HINT,
+  NOTIFY_PLAYERS,
+  NOTIFY_TEXT_LABEL,
+  NOTIFY_TEXT_REQUIRED,
+  PUBLISH_AT,
+  PUBLISH_AT_HINT,
+} from './consoleTexts';
 import { CLOSE, Lines, SCROLLS } from './Lines';
+import { dueLabel, localTime, publishAtProblem } from './publishAt';
 
 /** What the confirmation dialog is about to do. */
 export type Pending = {
@@ -16,6 +26,8 @@ export type Pending = {
   /** The push's text as offered (the rewards the version adds); players are notified only when asked. */
   notifySuggestion: string;
   run: (message: string, notify: string | null) => Promise<void>;
+  /** Plans the same publish for `due` instead; unset: this cannot be scheduled (a roll back). */
+  schedule?: (message: string, notify: string | null, due: Date) => Promise<void>;
 };
 
 /** Publish and roll back: what will change, and a message that is required (the diff's first line is offered). */
@@ -24,6 +36,8 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
   const [notifying, setNotifying] = useState(false);
   const [notifyText, setNotifyText] = useState('');
   const [busy, setBusy] = useState(false);
+  const [later, setLater] = useState(false);
+  const [at, setAt] = useState('');
   // A new question starts from its suggested message and notification text, and notifies nobody.
   const [askedFor, setAskedFor] = useState<Pending | null>(null);
   if (askedFor !== pending) {
@@ -32,9 +46,13 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
       setMessage(pending.suggestion);
       setNotifyText(pending.notifySuggestion);
       setNotifying(false);
+      setLater(false);
+      setAt('');
     }
   }
   const notifyMissing = notifying && notifyText.trim() === '';
+  const due = localTime(at);
+  const dueProblem = later ? publishAtProblem(due, new Date()) : null;
   const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (pending !== null) {
@@ -48,10 +66,12 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
   }, [pending]);
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (pending === null || message.trim() === '' || notifyMissing) return;
+    if (pending === null || message.trim() === '' || notifyMissing || dueProblem !== null) return;
     setBusy(true);
     try {
-      await pending.run(message.trim(), notifying ? notifyText.trim() : null);
+      const notify = notifying ? notifyText.trim() : null;
+      if (later && pending.schedule !== undefined) await pending.schedule(message.trim(), notify, due!);
+      else await pending.run(message.trim(), notify);
     } finally {
       setBusy(false);
     }
@@ -99,12 +119,36 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
             error={notifyMissing ? NOTIFY_TEXT_REQUIRED : undefined}
           />
         ) : null}
+        {pending?.schedule === undefined ? null : (
+          <>
+            <Checkbox
+              mt="md"
+              label={PUBLISH_AT}
+              description={PUBLISH_AT_HINT}
+              classNames={{ description: 'notify-hint' }}
+              checked={later}
+              onChange={(event) => setLater(event.currentTarget.checked)}
+            />
+            {later ? (
+              <TextInput
+                mt="xs"
+                type="datetime-local"
+                label={`${PUBLISH_AT} (your time)`}
+                required
+                value={at}
+                onChange={(event) => setAt(event.target.value)}
+                description={due === null ? undefined : dueLabel(due)}
+                error={at === '' ? undefined : (dueProblem ?? undefined)}
+              />
+            ) : null}
+          </>
+        )}
         <Group justify="flex-end" mt="md">
           <Button variant="default" onClick={onClose}>
             Cancel
           </Button>
-          <Button type="submit" disabled={message.trim() === '' || notifyMissing} loading={busy}>
-            Confirm
+          <Button type="submit" disabled={message.trim() === '' || notifyMissing || dueProblem !== null} loading={busy}>
+            {later ? 'Schedule' : 'Confirm'}
           </Button>
         </Group>
       </form>

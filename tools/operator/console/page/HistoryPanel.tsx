@@ -1,14 +1,71 @@
 // The history at the side: each version with its message, time, short hash
-// and who published it; View, Roll back, and the diff of two ticked versions.
-import { Button, Checkbox, Group, Table, Text } from '@mantine/core';
+// and who published it; View, Roll back, and the diff of two ticked versions;
+// then the scheduled publishes with their due time, their state and Cancel.
+import { Badge, Button, Checkbox, Group, Table, Text, Title } from '@mantine/core';
 import { useState } from 'react';
 
 import { entryNumber, entryShortHash, type HistoryEntry, shortHash as short } from '../../store/history';
+import type { Schedule, ScheduleState } from '../../store/schedule';
 import { diffVersions, readVersion } from './api';
+import { SCHEDULED } from './consoleTexts';
+import { dueLabel } from './publishAt';
+
+const STATE_COLOR: Record<ScheduleState, string> = {
+  scheduled: 'blue.8',
+  published: 'teal.9',
+  suspended: 'orange.9',
+  missed: 'red.9',
+  cancelled: 'gray.7',
+};
+
+/** The schedules: due time (the operator's and UTC), state (why, when it did not go out), Cancel while it can be. */
+function ScheduleTable(props: { schedules: Schedule[]; onCancel: (schedule: Schedule) => void }) {
+  return (
+    <section aria-label={SCHEDULED}>
+      <Title order={2} size="h6" mt="md" mb="xs">
+        {SCHEDULED} ({props.schedules.length})
+      </Title>
+      <Table verticalSpacing={4}>
+        <Table.Tbody>
+          {props.schedules.map((schedule) => (
+            <Table.Tr key={schedule.id} data-schedule={schedule.id} role="listitem">
+              <Table.Td>
+                <Text size="sm">{schedule.message}</Text>
+                <Text size="xs" c="gray.7">
+                  <time dateTime={schedule.due}>{dueLabel(new Date(schedule.due))}</time> ·{' '}
+                  <code>{short(schedule.sha256)}</code> · {schedule.who}
+                </Text>
+                {schedule.outcome === null ? null : (
+                  <Text size="xs" c="gray.7">
+                    {schedule.outcome.detail}
+                  </Text>
+                )}
+              </Table.Td>
+              <Table.Td>
+                <Badge color={STATE_COLOR[schedule.state]} variant="light">
+                  {schedule.state}
+                </Badge>
+              </Table.Td>
+              <Table.Td>
+                {schedule.claim === null ? (
+                  <Button size="xs" variant="default" onClick={() => props.onCancel(schedule)}>
+                    Cancel
+                  </Button>
+                ) : null}
+              </Table.Td>
+            </Table.Tr>
+          ))}
+        </Table.Tbody>
+      </Table>
+    </section>
+  );
+}
 
 export function HistoryPanel(props: {
   entries: HistoryEntry[];
+  schedules: Schedule[];
   onRollBack: (entry: HistoryEntry) => void;
+  onCancel: (schedule: Schedule) => void;
   onShow: (title: string, lines: string[]) => void;
 }) {
   const [picked, setPicked] = useState<string[]>([]);
@@ -62,6 +119,7 @@ export function HistoryPanel(props: {
           ))}
         </Table.Tbody>
       </Table>
+      <ScheduleTable schedules={props.schedules} onCancel={props.onCancel} />
     </section>
   );
 }

@@ -1,6 +1,15 @@
 // The page's calls to its console server, each with this run's token. The
 // shapes are the server's own types.
-import type { ConsoleState, DiffResult, LiveStatus, PublishConflict, PublishResult, Verdict } from '../apiTypes';
+import type {
+  ConsoleState,
+  DiffResult,
+  LiveStatus,
+  PublishConflict,
+  PublishResult,
+  ScheduleList,
+  SchedulePlanned,
+  Verdict,
+} from '../apiTypes';
 
 export type Version = { text: string } | { entry: string } | { current: true };
 
@@ -45,3 +54,8 @@ export const publishDraft = (text: string, message: string, baseHash: string, no
 export const rollBack = (entry: string, baseHash: string, message: string, notify: string | null) =>
   call<PublishResult>('/api/rollback', { entry, baseHash, message, notify });
 export const readLive = () => call<LiveStatus | null>('/api/live');
+export const loadSchedules = () => call<ScheduleList>('/api/schedules');
+/** `at`: the due time in UTC, ISO-8601. */
+export const scheduleDraft = (text: string, message: string, baseHash: string, notify: string | null, at: string) =>
+  call<SchedulePlanned>('/api/schedules', { text, message, baseHash, notify, at });
+export const cancelSchedule = (id: string) => call<SchedulePlanned>('/api/schedules/cancel', { id });

@@ -13,3 +13,7 @@ export const NOTIFY_PLAYERS = 'Notify players';
 export const NOTIFY_HINT = 'One push to every subscribed player, sent once phones are served this version.';
 export const NOTIFY_TEXT_LABEL = 'Notification text';
 export const NOTIFY_TEXT_REQUIRED = 'Say what the notification tells players.';
+export const PUBLISH_AT = 'Publish at';
+export const PUBLISH_AT_HINT =
+  'A time in your zone; a running console publishes it then, if the document is unchanged.';
+export const SCHEDULED = 'Scheduled';

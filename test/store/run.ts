@@ -7,3 +7,4 @@ import './publishCli.cases';
 import './fileRace.cases';
 import './unconditional.cases';
 import './consoleLive.cases';
+import './writes.cases';

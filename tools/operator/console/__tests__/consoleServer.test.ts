@@ -58,10 +58,10 @@ describe("the console's publish and roll back", () => {
     expect(readFileSync(path, 'utf8')).toBe(V3);
   });
 
-  it.each([
-    ['a publish', (page: ConsoleState) => ['/api/publish', { text: V2, message: 'two', baseHash: page.sha256 }]],
-    ['a roll back', (page: ConsoleState) => ['/api/rollback', { entry: page.history[0]!.id, baseHash: page.sha256 }]],
-  ] as const)('refuses %s with a push but no push settings before writing anything', async (_case, request) => {
+  it.each<[string, (page: ConsoleState) => [string, Record<string, unknown>]]>([
+    ['a publish', (page) => ['/api/publish', { text: V2, message: 'two', baseHash: page.sha256 }]],
+    ['a roll back', (page) => ['/api/rollback', { entry: page.history[0]!.id, baseHash: page.sha256 }]],
+  ])('refuses %s with a push but no push settings before writing anything', async (_case, request) => {
     const saved = { ...process.env };
     delete process.env.LOOTWELL_PUSH_APP_ID;
     delete process.env.ONESIGNAL_REST_API_KEY;

@@ -1,16 +1,25 @@
 // The dialog of a publish or a roll back: what will change, a required
 // message, and Notify players.
-import { Button, Checkbox, Group, Modal, ScrollArea, TextInput } from '@mantine/core';
+import { Button, Checkbox, Group, Modal, ScrollArea, Text, TextInput } from '@mantine/core';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 
 import { MESSAGE_REQUIRED, NOTIFY_HINT, NOTIFY_PLAYERS, NOTIFY_TEXT_LABEL, NOTIFY_TEXT_REQUIRED } from './consoleTexts';
+import type { LiveStatus } from '../apiTypes';
+import { shortHash as short } from '../../store/history';
+import { readLive } from './api';
 import { CLOSE, Lines, SCROLLS } from './Lines';
+import { liveLine } from './liveLine';
+
+/** How often a publish with a push asks the server what the public address serves. */
+const PUSH_WAIT_POLL_MS = 1000;
 
 /** What the confirmation dialog is about to do. */
 export type Pending = {
   /** What had the focus when the dialog was asked for: it gets it back when the dialog closes. */
   opener: Element | null;
   title: string;
+  /** The version the publish starts from: a look at the public address for another one is this publish's. */
+  base: string;
   lines: string[];
   suggestion: string;
   /** The push's text as offered (the rewards the version adds); players are notified only when asked. */
@@ -35,6 +44,21 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
     }
   }
   const notifyMissing = notifying && notifyText.trim() === '';
+  // A push waits until phones are served the new version: meanwhile, what the server last saw there.
+  const [waiting, setWaiting] = useState<LiveStatus | null>(null);
+  const pushing = busy && notifying;
+  const from = pending?.base ?? '';
+  useEffect(() => {
+    if (!pushing) return;
+    const timer = setInterval(() => {
+      void readLive().then(
+        (now) => setWaiting(now !== null && now.sha256 !== from ? now : null),
+        () => {},
+      );
+    }, PUSH_WAIT_POLL_MS);
+    return () => clearInterval(timer);
+  }, [pushing, from]);
+  const waitLine = waiting === null ? null : liveLine(waiting, waiting.sha256);
   const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (pending !== null) {
@@ -50,6 +74,7 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
     event.preventDefault();
     if (pending === null || message.trim() === '' || notifyMissing) return;
     setBusy(true);
+    setWaiting(null);
     try {
       await pending.run(message.trim(), notifying ? notifyText.trim() : null);
     } finally {
@@ -98,6 +123,13 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
             onChange={(event) => setNotifyText(event.target.value)}
             error={notifyMissing ? NOTIFY_TEXT_REQUIRED : undefined}
           />
+        ) : null}
+        {pushing ? (
+          <Text size="sm" mt="md" role="status" title={waitLine?.title}>
+            {waiting === null || waitLine === null
+              ? 'Publishing…'
+              : `Published ${short(waiting.sha256)}; phones: ${waitLine.text}. The push goes out once they are served it.`}
+          </Text>
         ) : null}
         <Group justify="flex-end" mt="md">
           <Button variant="default" onClick={onClose}>

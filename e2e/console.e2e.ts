@@ -352,7 +352,12 @@ consoleCase('the draft survives a reload, and leaving with it asks first', async
 consoleCase(
   'a publish refused by a colleague’s publish keeps the draft, shows both diffs and applies it on top',
   async ({ page, documentPath }) => {
-    const outside = sampleWith('"ads_enable": "true"', '"ads_enable": "false"');
+    // The colleague's change holds a link longer than the dialog is wide.
+    const longLink = `https://rewards.lootwell.example/claim/${'a-very-long-campaign-name-'.repeat(8)}spins`;
+    const outside = sampleWith('"ads_enable": "true"', '"ads_enable": "false"').replace(
+      'https://rewards.lootwell.example/claim/2026-12-29-spins-25',
+      longLink,
+    );
     writeFileSync(documentPath, outside);
     await page.getByLabel('ads_native_1').selectOption('(null)');
     await publishButton(page).click();

@@ -378,7 +378,11 @@ consoleCase(
 
     // Every line is there to read: wrapped inside the dialog, none cut at its edge.
     for (const lines of await dialog.locator('pre').all()) {
-      assert.ok(await lines.evaluate((node) => node.scrollWidth <= node.clientWidth), 'a line runs past the edge');
+      const fits = await lines.evaluate((node) => {
+        const edge = node.closest('section')!.getBoundingClientRect().right;
+        return node.getBoundingClientRect().right <= edge && node.scrollWidth <= node.clientWidth;
+      });
+      assert.ok(fits, 'a line runs past the edge');
     }
 
     await dialog.getByRole('button', { name: APPLY_ON_TOP }).click();

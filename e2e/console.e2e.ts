@@ -23,7 +23,9 @@ import { bundlePage, pageHtml } from '../tools/operator/console/page';
 import {
   APPLY_ON_TOP,
   CHANGED_ELSEWHERE,
+  LOAD_NEWER,
   REFRESH_PREVIEW,
+  ROLL_BACK_CHANGES,
   THEIR_CHANGES,
   UNPUBLISHED,
   YOUR_CHANGES,
@@ -46,9 +48,14 @@ const SCREENSHOTS = envSetting('CONSOLE_SCREENSHOTS', someText, '');
 type OpenConsole = Awaited<ReturnType<typeof openConsole>>;
 
 /** A case with a console of its own, closed whatever the case does (a server left open would hold the run). */
-function consoleCase(name: string, run: (console: Omit<OpenConsole, 'close'>) => Promise<void>, document = SAMPLE) {
+function consoleCase(
+  name: string,
+  run: (console: Omit<OpenConsole, 'close'>) => Promise<void>,
+  document = SAMPLE,
+  viewport?: { width: number; height: number },
+) {
   e2e(`console: ${name}`, async () => {
-    const opened = await openConsole(document);
+    const opened = await openConsole(document, viewport);
     let passed = false;
     try {
       await run(opened);
@@ -345,7 +352,12 @@ consoleCase('the draft survives a reload, and leaving with it asks first', async
 consoleCase(
   'a publish refused by a colleague’s publish keeps the draft, shows both diffs and applies it on top',
   async ({ page, documentPath }) => {
-    const outside = sampleWith('"ads_enable": "true"', '"ads_enable": "false"');
+    // The colleague's change holds a link longer than the dialog is wide.
+    const longLink = `https://rewards.lootwell.example/claim/${'a-very-long-campaign-name-'.repeat(8)}spins`;
+    const outside = sampleWith('"ads_enable": "true"', '"ads_enable": "false"').replace(
+      'https://rewards.lootwell.example/claim/2026-12-29-spins-25',
+      longLink,
+    );
     writeFileSync(documentPath, outside);
     await page.getByLabel('ads_native_1').selectOption('(null)');
     await publishButton(page).click();
@@ -364,8 +376,18 @@ consoleCase(
     assert.equal(readText(documentPath), outside);
     assert.match(await editorText(page), /"ads_native_1": null/, 'the draft is kept');
 
+    // Every line is there to read: wrapped inside the dialog, none cut at its edge.
+    for (const lines of await dialog.locator('pre').all()) {
+      const fits = await lines.evaluate((node) => {
+        const edge = node.closest('section')!.getBoundingClientRect().right;
+        return node.getBoundingClientRect().right <= edge && node.scrollWidth <= node.clientWidth;
+      });
+      assert.ok(fits, 'a line runs past the edge');
+    }
+
     await dialog.getByRole('button', { name: APPLY_ON_TOP }).click();
     await dialog.getByText(/Your changes are applied on top/).waitFor();
+    assert.equal(await dialog.getByText(/Nothing was published/).count(), 0, 'the refusal is not said after the apply');
     await page.keyboard.press('Escape');
     await publishButton(page).click();
     await confirmDialog(page, 'mine, on top');
@@ -375,6 +397,125 @@ consoleCase(
       .waitFor();
     assert.equal(readText(documentPath), outside.replace('"ads_native_1": "fan"', '"ads_native_1": null'));
   },
+);
+
+consoleCase(
+  'a roll back from a page whose version was replaced shows what it changes now, and rolls back over it',
+  async ({ page, documentPath }) => {
+    await page.getByLabel('reward 1 name').fill('Mine, published');
+    await verdict(page)
+      .getByText(/^Accepted/)
+      .waitFor();
+    await publishButton(page).click();
+    await confirmDialog(page, 'mine');
+    await page
+      .getByRole('alert')
+      .getByText(/^Published /)
+      .waitFor();
+    const outside = readText(documentPath).replace('"ads_enable": "true"', '"ads_enable": "false"');
+    writeFileSync(documentPath, outside);
+
+    await page.getByRole('tab', { name: /History/ }).click();
+    const history = page.getByRole('region', { name: 'History' }).getByRole('listitem');
+    await history.nth(1).getByRole('button', { name: 'Roll back' }).click();
+    await confirmDialog(page, 'back to the sample');
+    const dialog = page.getByRole('dialog', { name: CHANGED_ELSEWHERE });
+    await dialog.getByText(ROLL_BACK_CHANGES).waitFor();
+    assert.equal(await dialog.getByText(YOUR_CHANGES).count(), 0, 'a roll back is no draft of the operator');
+    await dialog
+      .getByText(/Mine, published/)
+      .first()
+      .waitFor();
+    assert.equal(readText(documentPath), outside, 'nothing written yet');
+
+    await dialog.getByRole('button', { name: /^Roll back over / }).click();
+    await page
+      .getByRole('alert')
+      .getByText(/^Rolled back; published /)
+      .waitFor();
+    assert.equal(readText(documentPath), SAMPLE, 'the roll back is written over the version there now');
+  },
+);
+
+consoleCase('a page left open learns of a newer version, and loads it', async ({ page, documentPath }) => {
+  const outside = sampleWith('"ads_enable": "true"', '"ads_enable": "false"');
+  writeFileSync(documentPath, outside);
+  const newer = page.getByRole('status').filter({ hasText: /was published since you loaded/ });
+  await newer.getByText(new RegExp(shortHash(sha256(Buffer.from(outside))))).waitFor({ timeout: 15_000 });
+  await newer.getByRole('button', { name: LOAD_NEWER }).click();
+  await waitUntil(async () => (await editorText(page)) === outside, 'the newer version in the editor');
+  assert.equal(await page.getByText(UNPUBLISHED).count(), 0, 'loaded, not a draft');
+  await page.getByText(`version ${shortHash(sha256(Buffer.from(outside)))}`, { exact: false }).waitFor();
+});
+
+consoleCase(
+  'a draft with many warnings is announced once, by the verdict, not warning by warning',
+  async ({ page }) => {
+    const doc = JSON.parse(SAMPLE) as { reward: { url: string }[] };
+    for (const reward of doc.reward) reward.url = doc.reward[0]!.url;
+    await replaceText(page, `${JSON.stringify(doc, null, 2)}\n`);
+    await verdict(page)
+      .getByText(/warning/i)
+      .first()
+      .waitFor();
+    await waitUntil(async () => (await page.locator('.beside').count()) > 0, 'the warnings beside their controls');
+    assert.equal(await page.getByRole('alert').count(), 0, 'no warning is an alert of its own');
+  },
+);
+
+/** The page scrolls sideways by this many pixels (0: it fits). */
+const sideways = (page: Page) =>
+  page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+
+/** Asserts the control is on screen across its whole width, then clicks it. */
+async function clickInView(page: Page, control: ReturnType<Page['getByRole']>, what: string) {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  const width = page.viewportSize()!.width;
+  assert.ok(
+    box !== null && box.x >= 0 && box.x + box.width <= width,
+    `${what} within the width: ${JSON.stringify(box)}`,
+  );
+  await control.click();
+}
+
+consoleCase(
+  'at 390 px wide the verdict, Publish, the history and Roll back fit, with no sideways scroll',
+  async ({ page, documentPath }) => {
+    assert.equal(await sideways(page), 0, 'loaded');
+    const box = await verdict(page).boundingBox();
+    assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 390, 'the verdict within the width');
+
+    await page.getByLabel('reward 1 name').fill('From a phone');
+    await verdict(page)
+      .getByText(/^Accepted/)
+      .waitFor();
+    await clickInView(page, publishButton(page), 'Publish');
+    const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Message').fill('from a phone');
+    await clickInView(page, dialog.getByRole('button', { name: 'Confirm' }), 'Confirm');
+    await page
+      .getByRole('alert')
+      .getByText(/^Published /)
+      .waitFor();
+    assert.match(readText(documentPath), /From a phone/);
+    assert.equal(await sideways(page), 0, 'published');
+
+    await clickInView(page, page.getByRole('tab', { name: /History/ }), 'the history tab');
+    const history = page.getByRole('region', { name: 'History' }).getByRole('listitem');
+    await waitUntil(async () => (await history.count()) === 2, 'two versions');
+    assert.equal(await sideways(page), 0, 'the history shown');
+    await clickInView(page, history.nth(1).getByRole('button', { name: 'Roll back' }), 'Roll back');
+    await clickInView(page, page.getByRole('dialog').getByRole('button', { name: 'Confirm' }), 'Confirm');
+    await page
+      .getByRole('alert')
+      .getByText(/^Rolled back; published /)
+      .waitFor();
+    assert.equal(readText(documentPath), SAMPLE);
+    assert.equal(await sideways(page), 0, 'rolled back');
+  },
+  SAMPLE,
+  { width: 390, height: 844 },
 );
 
 /** Pulls the tab's framed app with the console's button, until it shows `name`. */

@@ -128,6 +128,8 @@ describe("the console as the team's service", () => {
       assert.equal(await getWithHost(`${a.url}/api/state`, host, jar.header()), 421, host);
     }
     const state = (await (await jar.fetch(`${a.url}/api/state`)).json()) as ConsoleState;
+    // The team's service builds no preview, and the page must not wait for one.
+    assert.equal(state.previewOffered, false);
     const body = { text: smallDocument((doc) => (doc.reward = [])), message: 'not mine', baseHash: state.sha256 };
     for (const origin of [`http://localhost:${port}`, 'https://evil.example']) {
       assert.equal((await jar.fetch(`${a.url}/api/publish`, writing(origin, token, body))).status, 403, origin);

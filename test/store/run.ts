@@ -8,3 +8,4 @@ import './fileRace.cases';
 import './unconditional.cases';
 import './consoleLive.cases';
 import './schedules.cases';
+import './writes.cases';

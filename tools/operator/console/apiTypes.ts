@@ -18,6 +18,8 @@ export type ConsoleState = {
   sha256: string;
   history: HistoryEntry[];
   previewUrl: string | null;
+  /** False for the team's service, which builds no preview (a browser elsewhere could not reach it). */
+  previewOffered: boolean;
   packageName: string;
   maxAgeDays: number;
   today: string;

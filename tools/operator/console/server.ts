@@ -24,6 +24,7 @@ import type { ConsoleState, LiveStatus, PublishConflict, PublishResult } from '.
 import { signInPlugin } from './auth/signInPlugin';
 import type { SignInSettings } from './auth/signInSettings';
 import { type PageAssets, pagePolicy } from './page';
+import { currentVersion } from './currentVersion';
 import { type ApiAnswer, cancelScheduled, listSchedules, planSchedule } from './scheduleApi';
 
 export const TOKEN_HEADER = 'x-console-token';
@@ -235,6 +236,7 @@ export async function buildConsoleServer(options: ConsoleOptions) {
         sha256: current?.sha256 ?? '',
         history: await store.history(),
         previewUrl: preview.url(),
+        previewOffered: team === null,
         packageName,
         maxAgeDays: options.maxAgeDays,
         today: now().toISOString(),
@@ -243,6 +245,7 @@ export async function buildConsoleServer(options: ConsoleOptions) {
       };
     },
     'GET /api/live': async () => live,
+    'GET /api/current': async () => answered(await currentVersion(store, publicUrl, live)),
     'POST /api/check': async (body) => {
       const bytes = encode(text(body.text, 'text'));
       keepTabDraft(body.tab, bytes);

@@ -174,8 +174,8 @@ export function documentFindings(body: string, options: WarningOptions): Finding
     findings.push(...unknownMembers(section, keys, [name]), ...nearlyOn(name, section));
   }
   const rewards = document[REWARD_LIST_KEY];
-  if (Array.isArray(rewards)) findings.push(...rewardWarnings(rewards, options));
-  return findings;
+  // Concatenated, not spread into push: a long list of rewards can give more warnings than a call takes arguments.
+  return Array.isArray(rewards) ? findings.concat(rewardWarnings(rewards, options)) : findings;
 }
 
 /** The warnings' texts, as config:check prints them. */

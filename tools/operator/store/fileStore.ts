@@ -13,7 +13,16 @@ import { basename, dirname, join } from 'node:path';
 import { lock } from 'proper-lockfile';
 
 import { scheduleBook, type ScheduleObjects } from './scheduleBook';
-import { ENTRY_ID, entryId, type HistoryEntry, newestFirst, nextEntryNumber, shortHash } from './history';
+import {
+  ENTRY_ID,
+  entryId,
+  type HistoryEntry,
+  newestFirst,
+  nextEntryNumber,
+  parsePendingNote,
+  type PendingNote,
+  shortHash,
+} from './history';
 import {
   type CurrentVersion,
   DocumentChanged,
@@ -171,15 +180,18 @@ export async function openDocumentStore(
   };
 
   /** Called with the lock held: the next number is one past the highest ever listed. */
-  const record = async (bytes: Uint8Array, message: string, who: string): Promise<HistoryEntry> => {
+  const record = async (bytes: Uint8Array, note: PendingNote): Promise<HistoryEntry> => {
     const hash = sha256(bytes);
     const id = entryId(nextEntryNumber(await history()), hash);
-    const entry = { time: now().toISOString(), message, sha256: hash, who };
+    const entry = { time: note.time, message: note.message, sha256: hash, who: note.who };
     // The bytes first: an entry is listed only once its JSON file is there.
     await writeAtomically(join(historyDir, `${id}.body`), bytes);
     await writeAtomically(join(historyDir, `${id}.json`), new TextEncoder().encode(`${JSON.stringify(entry)}\n`));
     return { id, ...entry };
   };
+
+  /** The note a publish leaves while it writes: named by the version's hash, never listed as an entry. */
+  const pendingPath = (hash: string) => join(historyDir, `${hash}.pending`);
 
   const entryBytes = async (id: string) => {
     // Only an id the history lists is read: a request never names a file.
@@ -198,15 +210,33 @@ export async function openDocumentStore(
             : `The document changed on disk since it was loaded (now ${shortHash(onDisk.sha256)}). Reload it, then publish again.`,
         );
       }
-      await writeAtomically(path, bytes);
-      return record(bytes, options.message, options.who ?? machineUser());
+      // What the entry will say goes first, so that a publish cut short after the write keeps its message.
+      const note: PendingNote = {
+        time: now().toISOString(),
+        message: options.message,
+        who: options.who ?? machineUser(),
+      };
+      const pending = pendingPath(sha256(bytes));
+      await writeAtomically(pending, new TextEncoder().encode(`${JSON.stringify(note)}\n`));
+      try {
+        await writeAtomically(path, bytes);
+      } catch (error) {
+        await rm(pending, { force: true });
+        throw error;
+      }
+      const entry = await record(bytes, note);
+      await rm(pending, { force: true });
+      return entry;
     });
 
   const recordFound = () =>
     withLock(path, async () => {
       const found = await current();
       if (found !== null && (await history())[0]?.sha256 !== found.sha256) {
-        await record(found.bytes, FOUND_AT_START, machineUser());
+        const pending = pendingPath(found.sha256);
+        const note = parsePendingNote(await readFile(pending, 'utf8').catch(() => ''));
+        await record(found.bytes, note ?? { time: now().toISOString(), message: FOUND_AT_START, who: machineUser() });
+        await rm(pending, { force: true });
       }
     });
 

@@ -37,3 +37,21 @@ export const newestFirst = (entries: HistoryEntry[]) =>
  * short hash the console shows.
  */
 export const rollBackMessage = (id: string) => `Roll back to ${id}`;
+
+/**
+ * What a publish's history entry will say, written beside the history before
+ * the document: a publish cut short between the document and its entry is
+ * recorded later with its own message, not as found.
+ */
+export type PendingNote = { time: string; message: string; who: string };
+
+/** A pending note's text read back; null when it is not one. */
+export function parsePendingNote(text: string): PendingNote | null {
+  try {
+    const note = JSON.parse(text) as Partial<PendingNote>;
+    if (typeof note.message !== 'string' || typeof note.time !== 'string') return null;
+    return { time: note.time, message: note.message, who: typeof note.who === 'string' ? note.who : '' };
+  } catch {
+    return null;
+  }
+}

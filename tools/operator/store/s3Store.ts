@@ -11,6 +11,8 @@
 // If-None-Match: * when there was none. The ETag goes out without its quotes:
 // Ceph's RGW (and DigitalOcean Spaces) compare the header byte for byte and
 // refuse the quoted form, and AWS takes either.
+import { randomBytes } from 'node:crypto';
+
 import {
   DeleteObjectCommand,
   GetObjectCommand,
@@ -23,7 +25,15 @@ import {
 
 import type { Environment } from '../../settings';
 import { operatorSetting } from '../settings/operatorSettings';
-import { entryId, type HistoryEntry, newestFirst, nextEntryNumber, shortHash } from './history';
+import {
+  entryId,
+  type HistoryEntry,
+  newestFirst,
+  nextEntryNumber,
+  parsePendingNote,
+  type PendingNote,
+  shortHash,
+} from './history';
 import { transportFailure } from './transport';
 import { machineUser } from './fileStore';
 import { scheduleBook, type ScheduleObjects } from './scheduleBook';
@@ -108,6 +118,9 @@ export async function openS3Store(
   const historyPrefix = `${key}.history/`;
   const entriesPrefix = `${historyPrefix}entries/`;
   const bodyKey = (hash: string) => `${historyPrefix}bodies/${hash}`;
+  // A publish's note, under the hash of the version it writes; a random tail keeps two publishes apart.
+  const pendingPrefix = `${historyPrefix}pending/`;
+  const pendingKey = (hash: string) => `${pendingPrefix}${hash}-${randomBytes(6).toString('hex')}.json`;
 
   const call = async <T>(work: () => Promise<T>): Promise<T> => {
     try {
@@ -190,46 +203,71 @@ export async function openS3Store(
       .then((answer) => answer.Owner?.DisplayName || answer.Owner?.ID || machineUser())
       .catch(() => machineUser()));
 
-  let conditional: Promise<void> | null = null;
-  /** Refuses to publish on a store that ignores conditional writes: a second create of one key must fail. */
-  const checkConditionalWrites = () =>
-    (conditional ??= (async () => {
-      const probe = `${historyPrefix}conditional-write-check-${process.pid}-${Date.now()}`;
-      const create = () =>
-        client.send(new PutObjectCommand({ Bucket: bucket, Key: probe, Body: 'probe', IfNoneMatch: '*' }));
-      const unsupported = new PublishRefused(
-        501,
-        `The store behind ${location} does not support conditional writes (If-None-Match / If-Match), so a publish could overwrite another operator's. Publishing there is refused.`,
+  let conditional = false;
+  const unsupported = () =>
+    new PublishRefused(
+      501,
+      `The store behind ${location} does not support conditional writes (If-None-Match / If-Match), so a publish could overwrite another operator's. Publishing there is refused.`,
+    );
+  const remove = (objectKey: string) =>
+    client.send(new DeleteObjectCommand({ Bucket: bucket, Key: objectKey })).then(
+      () => {},
+      () => {},
+    );
+
+  /**
+   * Writes the note of a publish before its document, create-only. The first
+   * of a run is written twice: a store that ignores conditional writes lets
+   * the second create through, and publishing there is refused.
+   */
+  const writeNote = async (hash: string, note: PendingNote): Promise<string> => {
+    const noteKey = pendingKey(hash);
+    const create = () =>
+      client.send(
+        new PutObjectCommand({
+          Bucket: bucket,
+          Key: noteKey,
+          Body: `${JSON.stringify(note)}\n`,
+          ContentType: 'application/json',
+          IfNoneMatch: '*',
+        }),
       );
-      try {
-        await create();
-      } catch (error) {
-        if (status(error) === 501 || (error as Error).name === 'NotImplemented') throw unsupported;
-        throw error;
-      }
-      try {
-        await create();
-        throw unsupported;
-      } catch (error) {
-        if (error === unsupported || !isRefusedCondition(error)) throw error;
-      } finally {
-        await client.send(new DeleteObjectCommand({ Bucket: bucket, Key: probe })).catch(() => {});
-      }
-    })().catch((error: unknown) => {
-      conditional = null;
+    try {
+      await create();
+    } catch (error) {
+      if (status(error) === 501 || (error as Error).name === 'NotImplemented') throw unsupported();
       throw error;
-    }));
+    }
+    if (conditional) return noteKey;
+    try {
+      await create();
+    } catch (error) {
+      if (isRefusedCondition(error)) {
+        conditional = true;
+        return noteKey;
+      }
+      await remove(noteKey);
+      throw error;
+    }
+    await remove(noteKey);
+    throw unsupported();
+  };
+
+  /** The notes left for a version, oldest name first. */
+  const notesOf = async (hash: string): Promise<string[]> => {
+    const answer = await client.send(new ListObjectsV2Command({ Bucket: bucket, Prefix: `${pendingPrefix}${hash}-` }));
+    return (answer.Contents ?? []).flatMap((item) => (item.Key === undefined ? [] : [item.Key]));
+  };
 
   /** Takes the next free number with a create-only write, and records the version under it. */
-  const record = async (hash: string, message: string, given?: string): Promise<HistoryEntry> => {
-    const by = given ?? (await who());
+  const record = async (hash: string, note: PendingNote): Promise<HistoryEntry> => {
     for (let number = nextEntryNumber(await history()); ; number++) {
       const entry: HistoryEntry = {
         id: entryId(number, hash),
-        time: now().toISOString(),
-        message,
+        time: note.time,
+        message: note.message,
         sha256: hash,
-        who: by,
+        who: note.who,
       };
       try {
         await client.send(
@@ -258,42 +296,60 @@ export async function openS3Store(
 
   const publish: DocumentStore['publish'] = (bytes, baseHash, { message, who: by }) =>
     call(async () => {
-      await checkConditionalWrites();
-      const loaded = await read();
-      if ((loaded?.sha256 ?? null) !== baseHash) {
-        throw await changed(
-          loaded === null
-            ? `The document was removed from ${location} since it was loaded.`
-            : `The document changed in ${location} since it was loaded (now ${shortHash(loaded.sha256)}). Reload it, then publish again.`,
-        );
-      }
       const hash = sha256(bytes);
-      // The bytes of the version go first, so that a history entry never lacks them.
-      await saveBody(bytes, hash);
-      try {
-        await client.send(
-          new PutObjectCommand({
-            Bucket: bucket,
-            Key: key,
-            Body: bytes,
-            ContentType: DOCUMENT_CONTENT_TYPE,
-            CacheControl: `max-age=${settings.cacheMaxAge}`,
-            ...(loaded === null ? { IfNoneMatch: '*' } : { IfMatch: ifMatchValue(loaded.etag) }),
-          }),
-        );
-      } catch (error) {
-        if (!isRefusedCondition(error)) throw error;
-        throw await changed(`Another publish to ${location} came first. Reload it, then publish again.`);
-      }
-      return record(hash, message, by);
+      const note: PendingNote = { time: now().toISOString(), message, who: by ?? (await who()) };
+      // The note goes first: a publish cut short after the document's write keeps its message.
+      const noteKey = await writeNote(hash, note);
+      const entry = await write(bytes, hash, baseHash).catch(async (error: unknown) => {
+        await remove(noteKey);
+        throw error;
+      });
+      const recorded = await record(entry, note);
+      await remove(noteKey);
+      return recorded;
     });
+
+  /** The compare-and-swap itself; the hash of what it wrote. */
+  const write = async (bytes: Uint8Array, hash: string, baseHash: string | null): Promise<string> => {
+    const loaded = await read();
+    if ((loaded?.sha256 ?? null) !== baseHash) {
+      throw await changed(
+        loaded === null
+          ? `The document was removed from ${location} since it was loaded.`
+          : `The document changed in ${location} since it was loaded (now ${shortHash(loaded.sha256)}). Reload it, then publish again.`,
+      );
+    }
+    // The bytes of the version go first, so that a history entry never lacks them.
+    await saveBody(bytes, hash);
+    try {
+      await client.send(
+        new PutObjectCommand({
+          Bucket: bucket,
+          Key: key,
+          Body: bytes,
+          ContentType: DOCUMENT_CONTENT_TYPE,
+          CacheControl: `max-age=${settings.cacheMaxAge}`,
+          ...(loaded === null ? { IfNoneMatch: '*' } : { IfMatch: ifMatchValue(loaded.etag) }),
+        }),
+      );
+    } catch (error) {
+      if (!isRefusedCondition(error)) throw error;
+      throw await changed(`Another publish to ${location} came first. Reload it, then publish again.`);
+    }
+    return hash;
+  };
 
   const recordFound = () =>
     call(async () => {
       const found = await read();
       if (found === null || (await history())[0]?.sha256 === found.sha256) return;
       await saveBody(found.bytes, found.sha256);
-      await record(found.sha256, FOUND_AT_START);
+      // A publish cut short left its note: the entry says what that operator said.
+      const notes = await notesOf(found.sha256);
+      const first = notes[0] === undefined ? null : await getBytes(notes[0]);
+      const note = first === null ? null : parsePendingNote(new TextDecoder().decode(first.bytes));
+      await record(found.sha256, note ?? { time: now().toISOString(), message: FOUND_AT_START, who: await who() });
+      await Promise.all(notes.map(remove));
     });
 
   const schedulePrefix = `${key}.schedule/`;
@@ -302,17 +358,28 @@ export async function openS3Store(
     get: (name) => call(async () => (await getBytes(`${schedulePrefix}${name}`))?.bytes ?? null),
     create: (name, bytes) =>
       call(async () => {
-        // A store that would let a second claim through must not run schedules at all.
-        await checkConditionalWrites();
-        try {
-          await client.send(
+        const put = () =>
+          client.send(
             new PutObjectCommand({ Bucket: bucket, Key: `${schedulePrefix}${name}`, Body: bytes, IfNoneMatch: '*' }),
           );
-          return true;
+        try {
+          await put();
         } catch (error) {
+          if (status(error) === 501 || (error as Error).name === 'NotImplemented') throw unsupported();
           if (isRefusedCondition(error)) return false;
           throw error;
         }
+        if (conditional) return true;
+        // The first create-only write of a run is tried twice, as a publish's note is: a store that
+        // lets the second through would let a second claim through too, and must not run schedules.
+        try {
+          await put();
+        } catch (error) {
+          if (!isRefusedCondition(error)) throw error;
+          conditional = true;
+          return true;
+        }
+        throw unsupported();
       }),
   };
 

@@ -1,3 +1,4 @@
+import { liveLine } from '../page/liveLine';
 import { markRange, marksBeside, verdictHeadline } from '../page/marks';
 import { findDraft, saveDraft } from '../page/savedDrafts';
 import { dueLabel, localTime, publishAtProblem } from '../page/publishAt';
@@ -91,5 +92,32 @@ describe('"Publish at": a time in the operator\'s zone', () => {
     ['future', '2099-01-05T09:30', null],
   ])('%s', (_, value, problem) => {
     expect(publishAtProblem(localTime(value), new Date())).toBe(problem);
+  });
+});
+
+describe('what the bar says phones are served', () => {
+  const [ours, newer] = ['a'.repeat(64), 'b'.repeat(64)];
+  const status = (state: 'live' | 'pending' | 'unknown', atMostSeconds: number | null = null) => ({
+    state,
+    sha256: ours,
+    servedSha256: null,
+    checkedAt: '2027-01-04T12:00:00Z',
+    detail: 'looked',
+    atMostSeconds,
+  });
+  it.each<[string, Parameters<typeof liveLine>, string | null]>([
+    ['no look yet', [null, ours], null],
+    ['the store’s version served', [status('live'), ours], 'live'],
+    ['a cache still serving the one before', [status('pending', 60), ours], 'not live yet, for at most 60 s'],
+    ['a look that found nothing', [status('unknown'), ours], 'live: unknown'],
+    // A version published since, elsewhere: the last look says nothing of it.
+    ['a look at a version the store no longer holds', [status('live'), newer], 'live: unknown'],
+    [
+      'a look that found the store’s newer version served',
+      [{ ...status('pending'), servedSha256: newer }, newer],
+      'live',
+    ],
+  ])('%s', (_case, [live, storeSha], text) => {
+    expect(liveLine(live, storeSha)?.text ?? null).toBe(text);
   });
 });

@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { applyOnTop } from '../../document/threeWay';
 import { pushTextFor } from '../../push/pushText';
-import type { ConsoleState, HistoryEntry, LiveStatus, PublishResult, Schedule, Verdict } from '../apiTypes';
+import type { ConsoleState, HistoryEntry, PublishResult, Schedule, Verdict } from '../apiTypes';
 import { rollBackMessage, shortHash as short } from '../../store/history';
 import {
   cancelSchedule,
@@ -24,8 +24,8 @@ import {
   rollBack,
   scheduleDraft,
 } from './api';
-import { DRAFT_RESTORED, UNPUBLISHED } from './consoleTexts';
-import { type Base, type Conflict, ConflictDialog } from './ConflictDialog';
+import { DRAFT_RESTORED, LOAD_NEWER, UNPUBLISHED } from './consoleTexts';
+import { type Base, type Conflict, ConflictDialog, type RollBackAsked } from './ConflictDialog';
 import { ConfirmDialog, type Pending } from './ConfirmDialog';
 import { Controls } from './Controls';
 import { HistoryPanel } from './HistoryPanel';
@@ -34,11 +34,14 @@ import { PreviewFrame } from './PreviewFrame';
 import { utcText } from './publishAt';
 import { parseDraft } from './draftEdits';
 import { EDITOR_LABEL, JsonEditor } from './JsonEditor';
+import { liveLine } from './liveLine';
 import { verdictHeadline } from './marks';
 import { findDraft, forgetDraft, saveDraft } from './savedDrafts';
 
 /** How often the page asks whether a publish has gone live. */
 const LIVE_POLL_MS = 3000;
+/** How often a page left open asks whether the store holds a newer version. */
+const NEWER_POLL_MS = 5000;
 
 /** This tab's id, for its own preview frame; kept across reloads of the tab. */
 function tabId(): string {
@@ -53,17 +56,6 @@ function tabId(): string {
 /** The diff's first line that says a change (its lines under a heading are indented), for the message. */
 const firstChange = (lines: string[]) => (lines.find((line) => /^\s+\S/.test(line)) ?? lines[0] ?? '').trim();
 
-/** What phones are served: the published version (live), something else still (pending), or not known. */
-export function liveLine(live: LiveStatus | null): { text: string; title: string } | null {
-  if (live === null) return null;
-  if (live.state === 'live') return { text: 'live', title: live.detail };
-  if (live.state === 'pending') {
-    const within = live.atMostSeconds === null ? '' : `, for at most ${live.atMostSeconds} s`;
-    return { text: `not live yet${within}`, title: live.detail };
-  }
-  return { text: 'live: unknown', title: live.detail };
-}
-
 export function App() {
   const [tab] = useState(tabId);
   const [state, setState] = useState<ConsoleState | null>(null);
@@ -76,24 +68,38 @@ export function App() {
   const [notice, setNotice] = useState<{ text: string; bad: boolean } | null>(null);
   const [side, setSide] = useState<string | null>('preview');
   const [schedules, setSchedules] = useState<Schedule[]>([]);
+  /** The store's version when it is not the one this page loaded: offered to load. */
+  const [newer, setNewer] = useState<Base | null>(null);
   const checking = useRef(0);
   const location = state?.location ?? '';
 
   /** The document changed since `loaded`: keep the draft, show both diffs, offer the apply on top. */
-  const showConflict = useCallback(async (loaded: Base, draft: string, answer: ReturnType<typeof conflictOf>) => {
-    let current: Base;
-    if (answer?.current !== undefined) current = answer.current;
-    else {
-      const now = await loadState();
-      setState((was) => was && { ...was, history: now.history });
-      current = { text: now.text, sha256: now.sha256 };
-    }
-    const [theirs, ours] = await Promise.all([
-      answer?.theirs ?? diffVersions({ text: loaded.text }, { text: current.text }),
-      answer?.ours ?? diffVersions({ text: loaded.text }, { text: draft }),
-    ]);
-    setConflict({ loaded, current, draft, theirs, ours, applied: null });
-  }, []);
+  const showConflict = useCallback(
+    async (
+      loaded: Base,
+      draft: string,
+      answer: ReturnType<typeof conflictOf>,
+      rollBack: RollBackAsked | null = null,
+      refused = true,
+    ) => {
+      let current: Base;
+      if (answer?.current !== undefined) current = answer.current;
+      else {
+        const now = await loadState();
+        setState((was) => was && { ...was, history: now.history });
+        current = { text: now.text, sha256: now.sha256 };
+      }
+      const [theirs, ours] = await Promise.all([
+        answer?.theirs ?? diffVersions({ text: loaded.text }, { text: current.text }),
+        // A roll back replaces the whole document: what it changes is counted from the version there now.
+        rollBack !== null
+          ? diffVersions({ text: current.text }, { entry: rollBack.entry.id })
+          : (answer?.ours ?? diffVersions({ text: loaded.text }, { text: draft })),
+      ]);
+      setConflict({ loaded, current, draft, theirs, ours, applied: null, rollBack, refused });
+    },
+    [],
+  );
 
   // While a publish is not live yet, the server keeps looking; the page asks it what it found.
   const pendingLive = state?.live?.state === 'pending';
@@ -129,14 +135,36 @@ export function App() {
         const made = { text: saved.baseText, sha256: saved.baseHash };
         setBase(made);
         setText(saved.text);
-        void showConflict(made, saved.text, null);
+        void showConflict(made, saved.text, null, null, false);
       }
     });
   }, [showConflict]);
 
+  // A page left open learns of versions published elsewhere: the history and what phones are served
+  // follow the store; the editor keeps its version until the operator loads the newer one.
+  // An answer asked for before a publish or a load is compared with the version loaded when it comes.
+  const loadedSha = useRef<string | null>(null);
+  useEffect(() => {
+    loadedSha.current = base?.sha256 ?? null;
+  }, [base]);
+  const started = base !== null;
+  useEffect(() => {
+    if (!started) return;
+    const timer = setInterval(() => {
+      void loadState().then(
+        (now) => {
+          setState((was) => was && { ...was, sha256: now.sha256, history: now.history, live: now.live });
+          setNewer(now.sha256 === loadedSha.current ? null : { text: now.text, sha256: now.sha256 });
+        },
+        () => {},
+      );
+    }, NEWER_POLL_MS);
+    return () => clearInterval(timer);
+  }, [started]);
+
   // The preview is built after the console starts: ask until it is there.
   useEffect(() => {
-    if (state === null || state.previewUrl !== null) return;
+    if (state === null || state.previewUrl !== null || !state.previewOffered) return;
     const timer = setTimeout(
       () => void loadState().then((now) => setState((was) => was && { ...was, previewUrl: now.previewUrl })),
       1000,
@@ -186,16 +214,30 @@ export function App() {
     forgetDraft(localStorage, location, base.sha256);
     setState((was) => was && { ...was, sha256: result.sha256, history: result.history, live: result.live });
     setBase({ text: draft, sha256: result.sha256 });
+    setNewer(null);
     setText(draft);
     shownFor.current = draft;
     const push = result.push === null ? '' : ` ${result.push.detail}`;
     setNotice({ text: `${what} ${short(result.sha256)}.${push}`, bad: result.push?.sent === false });
   };
-  const refused = async (error: unknown, loaded: Base, draft: string) => {
+  const refused = async (error: unknown, loaded: Base, draft: string, rollBack: RollBackAsked | null = null) => {
     setPending(null);
     const answer = conflictOf(error);
-    if (answer !== null) await showConflict(loaded, draft, answer);
+    if (answer !== null) await showConflict(loaded, draft, answer, rollBack);
     else setNotice({ text: `Not published: ${(error as Error).message}`, bad: true });
+  };
+  /** Rolls back to `entry` over the version `over`; a roll back refused as stale offers itself again over the new one. */
+  const rollBackTo = async (asked: RollBackAsked, over: Base) => {
+    try {
+      const result = await rollBack(asked.entry.id, over.sha256, asked.message, asked.notify);
+      const rolledTo = (await readVersion({ entry: asked.entry.id })).text;
+      published(result, rolledTo, 'Rolled back; published');
+      setPending(null);
+      setConflict(null);
+    } catch (error) {
+      const rolledTo = (await readVersion({ entry: asked.entry.id })).text;
+      await refused(error, over, rolledTo, asked);
+    }
   };
 
   const askToPublish = async () => {
@@ -205,6 +247,7 @@ export function App() {
     setPending({
       opener,
       title: 'Publish this document?',
+      base: loaded.sha256,
       lines: diff.lines,
       suggestion: firstChange(diff.lines),
       notifySuggestion: pushTextFor(loaded.text, draft),
@@ -245,32 +288,37 @@ export function App() {
     setPending({
       opener,
       title: `Roll back to ${short(entry.sha256)}?`,
+      base: loaded.sha256,
       lines: diff.lines,
       suggestion: rollBackMessage(entry.id),
       notifySuggestion: '',
-      run: async (message, notify) => {
-        try {
-          const result = await rollBack(entry.id, loaded.sha256, message, notify);
-          const rolledTo = (await readVersion({ entry: entry.id })).text;
-          published(result, rolledTo, 'Rolled back; published');
-          setPending(null);
-        } catch (error) {
-          await refused(error, loaded, text);
-        }
-      },
+      run: (message, notify) => rollBackTo({ entry, message, notify }, loaded),
     });
   };
   const applyMine = () => {
     if (conflict === null) return;
+    if (conflict.rollBack !== null) return rollBackTo(conflict.rollBack, conflict.current);
     const result = applyOnTop(conflict.loaded.text, conflict.current.text, conflict.draft);
     setBase(conflict.current);
     setText(result.text);
     setState((was) => was && { ...was, sha256: conflict.current.sha256 });
     forgetDraft(localStorage, location, conflict.loaded.sha256);
     setConflict({ ...conflict, applied: result.conflicts });
+    setNotice(null);
+    setNewer(null);
+  };
+  const loadNewer = () => {
+    if (newer === null) return;
+    // A draft goes on top of the newer version, as after a refused publish; else the newer version is simply shown.
+    if (dirty) return void showConflict(base, text, null, null, false);
+    setBase(newer);
+    setText(newer.text);
+    shownFor.current = newer.text;
+    setNewer(null);
   };
 
-  const live = liveLine(state.live);
+  const live = liveLine(state.live, state.sha256);
+  const liveNow = live?.text === 'live';
   const tone = headline?.tone ?? 'wait';
   return (
     <div className="shell">
@@ -283,11 +331,21 @@ export function App() {
             {location === '' ? '' : `${location} · `}version {short(base.sha256)} · app package {state.packageName}
           </Text>
           {live === null ? null : (
-            <Text size="xs" c={state.live?.state === 'live' ? 'teal.9' : 'orange.9'} title={live.title} role="status">
+            <Text size="xs" c={liveNow ? 'teal.9' : 'orange.9'} title={live.title} role="status">
               Phones: {live.text}
             </Text>
           )}
         </div>
+        {newer === null ? null : (
+          <div className="newer" role="status">
+            <Text size="xs">
+              Version {short(newer.sha256)} was published since you loaded {short(base.sha256)}.
+            </Text>
+            <Button size="xs" variant="light" onClick={loadNewer}>
+              {LOAD_NEWER}
+            </Button>
+          </div>
+        )}
         {dirty ? (
           <Badge color="blue.8" variant="filled" className="dirty">
             {UNPUBLISHED}
@@ -357,7 +415,7 @@ export function App() {
               <Tabs.Tab value="history">History ({state.history.length})</Tabs.Tab>
             </Tabs.List>
             <Tabs.Panel value="preview" pt="xs">
-              <PreviewFrame url={state.previewUrl} tab={tab} />
+              <PreviewFrame url={state.previewUrl} offered={state.previewOffered} tab={tab} />
             </Tabs.Panel>
             <Tabs.Panel value="verdict" pt="xs">
               <section aria-label="Verdict in full">
@@ -377,7 +435,7 @@ export function App() {
         </aside>
       </div>
       <ConfirmDialog pending={pending} onClose={() => setPending(null)} />
-      <ConflictDialog conflict={conflict} onApply={applyMine} onClose={() => setConflict(null)} />
+      <ConflictDialog conflict={conflict} onApply={() => void applyMine()} onClose={() => setConflict(null)} />
       <Modal
         opened={shown !== null}
         onClose={() => setShown(null)}

@@ -1,7 +1,7 @@
 // The dialog of a publish or a roll back: what will change, a required
 // message, Notify players, and for a publish "Publish at" (a time in the
 // operator's zone, shown with its UTC).
-import { Button, Checkbox, Group, Modal, ScrollArea, TextInput } from '@mantine/core';
+import { Button, Checkbox, Group, Modal, ScrollArea, Text, TextInput } from '@mantine/core';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 
 import {
@@ -13,14 +13,23 @@ import {
   PUBLISH_AT,
   PUBLISH_AT_HINT,
 } from './consoleTexts';
+import type { LiveStatus } from '../apiTypes';
+import { shortHash as short } from '../../store/history';
+import { readLive } from './api';
 import { CLOSE, Lines, SCROLLS } from './Lines';
+import { liveLine } from './liveLine';
 import { dueLabel, localTime, publishAtProblem } from './publishAt';
+
+/** How often a publish with a push asks the server what the public address serves. */
+const PUSH_WAIT_POLL_MS = 1000;
 
 /** What the confirmation dialog is about to do. */
 export type Pending = {
   /** What had the focus when the dialog was asked for: it gets it back when the dialog closes. */
   opener: Element | null;
   title: string;
+  /** The version the publish starts from: a look at the public address for another one is this publish's. */
+  base: string;
   lines: string[];
   suggestion: string;
   /** The push's text as offered (the rewards the version adds); players are notified only when asked. */
@@ -53,6 +62,21 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
   const notifyMissing = notifying && notifyText.trim() === '';
   const due = localTime(at);
   const dueProblem = later ? publishAtProblem(due, new Date()) : null;
+  // A push waits until phones are served the new version: meanwhile, what the server last saw there.
+  const [waiting, setWaiting] = useState<LiveStatus | null>(null);
+  const pushing = busy && notifying;
+  const from = pending?.base ?? '';
+  useEffect(() => {
+    if (!pushing) return;
+    const timer = setInterval(() => {
+      void readLive().then(
+        (now) => setWaiting(now !== null && now.sha256 !== from ? now : null),
+        () => {},
+      );
+    }, PUSH_WAIT_POLL_MS);
+    return () => clearInterval(timer);
+  }, [pushing, from]);
+  const waitLine = waiting === null ? null : liveLine(waiting, waiting.sha256);
   const opener = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (pending !== null) {
@@ -68,6 +92,7 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
     event.preventDefault();
     if (pending === null || message.trim() === '' || notifyMissing || dueProblem !== null) return;
     setBusy(true);
+    setWaiting(null);
     try {
       const notify = notifying ? notifyText.trim() : null;
       if (later && pending.schedule !== undefined) await pending.schedule(message.trim(), notify, due!);
@@ -143,6 +168,13 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
             ) : null}
           </>
         )}
+        {pushing ? (
+          <Text size="sm" mt="md" role="status" title={waitLine?.title}>
+            {waiting === null || waitLine === null
+              ? 'Publishing…'
+              : `Published ${short(waiting.sha256)}; phones: ${waitLine.text}. The push goes out once they are served it.`}
+          </Text>
+        ) : null}
         <Group justify="flex-end" mt="md">
           <Button variant="default" onClick={onClose}>
             Cancel

@@ -66,7 +66,8 @@ function MarkList({ marks, id }: { marks: readonly Mark[] | undefined; id?: stri
   if (marks === undefined || marks.length === 0) return null;
   const bad = marks.some((mark) => mark.level === 'error');
   return (
-    <Alert variant="light" color={bad ? 'red' : 'yellow'} className="beside" p="xs" id={id}>
+    // A note, not an alert: the verdict in the bar is the one announcement of a check.
+    <Alert variant="light" color={bad ? 'red' : 'yellow'} className="beside" p="xs" id={id} role="note">
       {marks.map((mark) => (
         <div key={mark.text}>{mark.text}</div>
       ))}

@@ -6,8 +6,11 @@ import { PREVIEW_PULL_MESSAGE } from '../../../../src/platform/types';
 import { FRAME_TAB_PARAM } from '../../../preview/frameTab';
 import { REFRESH_PREVIEW } from './consoleTexts';
 
-export function PreviewFrame({ url, tab }: { url: string | null; tab: string }) {
+export function PreviewFrame({ url, offered, tab }: { url: string | null; offered: boolean; tab: string }) {
   const frame = useRef<HTMLIFrameElement>(null);
+  if (!offered) {
+    return <p className="frame-wait">The app preview runs in a console on your own machine: npm run console.</p>;
+  }
   if (url === null) return <p className="frame-wait">Building the app preview… (about half a minute)</p>;
   const pull = () => frame.current?.contentWindow?.postMessage({ type: PREVIEW_PULL_MESSAGE }, url);
   return (

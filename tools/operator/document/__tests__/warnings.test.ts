@@ -177,4 +177,20 @@ describe('the summary', () => {
     expect(rejected.accepted).toBe(false);
     expect(rejected.lines[0]).toBe('Rejected. reading ads: ads.ads_enable is a boolean, expected a string or null');
   });
+
+  it('judges a document with as many warnings as the reader has room for, one per repeated link', async () => {
+    // About 12 MiB, within the reader's bound: every reward but the first repeats one link.
+    const count = 200_000;
+    const body = smallDocument((doc) => {
+      doc.reward = Array.from({ length: count }, (_, i) => ({
+        name: `Reward ${i + 1}`,
+        date: '29 Dec 2026',
+        url: 'https://r.example/same',
+      }));
+    });
+    const summary = await summariseDocument(body, 'app.new', OPTIONS);
+    expect(summary.accepted).toBe(true);
+    expect(summary.warnings).toHaveLength(count - 1);
+    expect(summary.warnings[count - 2]).toBe(`reward ${count} url is the same link as reward 1 url.`);
+  });
 });

@@ -23,6 +23,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: toolTests,
       testPathIgnorePatterns: ignored,
+      // The sign-in's OpenID client ships as ES modules only; the console's server imports it.
+      transformIgnorePatterns: ['/node_modules/(?!(openid-client|oauth4webapi|jose)/)'],
     },
   ],
 };

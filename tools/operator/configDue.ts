@@ -11,7 +11,7 @@ import { readFlags, SettingError } from '../settings';
 import { appPackageName } from './document/packageName';
 import { printable } from './document/printable';
 import { readWarningSettings } from './document/warningSettings';
-import { EXIT, scheduleRunLine } from './publish/commandLine';
+import { EXIT, runCommand, scheduleRunLine } from './publish/commandLine';
 import { runDue } from './publish/scheduler';
 import { operatorSetting, publicAddress } from './settings/operatorSettings';
 import { parseLocation } from './store/location';
@@ -56,12 +56,4 @@ async function main(args: string[]): Promise<number> {
   }
 }
 
-main(process.argv.slice(2)).then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(printable(redacted(error instanceof Error ? error.message : String(error))));
-    process.exitCode = error instanceof SettingError ? EXIT.unreachable : 1;
-  },
-);
+runCommand(main(process.argv.slice(2)));

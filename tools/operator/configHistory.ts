@@ -14,7 +14,7 @@ import { appPackageName } from './document/packageName';
 import { openStore } from './store/openStore';
 import { rollBackMessage, shortHash } from './store/history';
 import { printable } from './document/printable';
-import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, scheduleLine } from './publish/commandLine';
+import { EXIT, PUBLISH_FLAGS, publishAndReport, publishFlags, runCommand, scheduleLine } from './publish/commandLine';
 import { cancelSchedule } from './publish/scheduler';
 import { parseLocation } from './store/location';
 import { redacted } from './store/secrets';
@@ -90,12 +90,5 @@ async function main(args: string[]): Promise<number> {
   }
 }
 
-main(process.argv.slice(2)).then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(printable(redacted(error instanceof Error ? error.message : String(error))));
-    process.exitCode = 1;
-  },
-);
+// A bad setting is a failure like any other here.
+runCommand(main(process.argv.slice(2)), 1);

@@ -23,10 +23,10 @@ import {
   publishAndReport,
   publishFlags,
   reportRejected,
+  runCommand,
 } from './publish/commandLine';
 import { judgeForPublish } from './publish/publish';
 import { describeLocation, parseLocation } from './store/location';
-import { redacted } from './store/secrets';
 import { StoreUnreachable } from './store/types';
 
 const USAGE =
@@ -85,13 +85,4 @@ async function main(args: string[]): Promise<number> {
   }
 }
 
-// Not process.exit: it would cut output still on its way into a pipe.
-main(process.argv.slice(2)).then(
-  (code) => {
-    process.exitCode = code;
-  },
-  (error: unknown) => {
-    console.error(printable(redacted(error instanceof Error ? error.message : String(error))));
-    process.exitCode = error instanceof SettingError ? EXIT.unreachable : 1;
-  },
-);
+runCommand(main(process.argv.slice(2)));

@@ -1,7 +1,7 @@
 // The publish as config:publish and config:history --roll-back present it:
 // their flags, read one way, and the outcome of the one publish as lines and
 // an exit code. Everything printed is redacted and printable.
-import { settingValue, someText, httpUrl, wholeSeconds } from '../../settings';
+import { SettingError, settingValue, someText, httpUrl, wholeSeconds } from '../../settings';
 import { printable } from '../document/printable';
 import { publicAddress, DEFAULT_LIVE_WITHIN_SECONDS } from '../settings/operatorSettings';
 import { shortHash } from '../store/history';
@@ -153,4 +153,21 @@ export async function planAndReport(request: Omit<PlanRequest, 'base'> & { base:
     }
     throw error;
   }
+}
+
+/**
+ * Runs a command and sets its exit code; a failure is printed cleared of
+ * secrets, and a bad setting exits with `settingExit`. Not process.exit: it
+ * would cut output still on its way into a pipe.
+ */
+export function runCommand(run: Promise<number>, settingExit: number = EXIT.unreachable): void {
+  run.then(
+    (code) => {
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      console.error(printable(redacted(error instanceof Error ? error.message : String(error))));
+      process.exitCode = error instanceof SettingError ? settingExit : 1;
+    },
+  );
 }

@@ -32,7 +32,7 @@ import {
   NOTIFY_PLAYERS,
   NOTIFY_TEXT_LABEL,
 } from '../tools/operator/console/page/consoleTexts';
-import { startConsoleServer, TOKEN_HEADER } from '../tools/operator/console/server';
+import { MAX_BODY_BYTES, startConsoleServer, TOKEN_HEADER } from '../tools/operator/console/server';
 import { shortHash } from '../tools/operator/store/history';
 import { frameTab } from '../tools/preview/previewServer';
 import { envSetting, someText } from '../tools/settings';
@@ -722,7 +722,7 @@ consoleCase(
     assert.equal(readdirSync(historyFolder(documentPath)).length, 2);
 
     // A body over the bound, or one that is no JSON object, is refused before any handler sees it.
-    assert.equal((await send(server.url, '/api/check', own, 'x'.repeat(17 * 1024 * 1024))).status, 413);
+    assert.equal((await send(server.url, '/api/check', own, 'x'.repeat(MAX_BODY_BYTES + 1))).status, 413);
     for (const bad of ['[1]', 'not json']) assert.equal((await send(server.url, '/api/check', own, bad)).status, 400);
 
     // The same request with the console's own headers does publish: the refusals were the guards'.

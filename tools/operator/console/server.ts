@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { DOWNLOAD_BOUNDS } from '../../../src/platform/types';
 import { SettingError } from '../../settings';
 import { diffDocuments } from '../document/diff';
 import { judgeForPublish, publish } from '../publish/publish';
@@ -28,7 +29,12 @@ import { currentVersion } from './currentVersion';
 import { type ApiAnswer, cancelScheduled, listSchedules, planSchedule } from './scheduleApi';
 
 export const TOKEN_HEADER = 'x-console-token';
-const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/**
+ * A request carries at most one document the reader would take, as a JSON
+ * string inside a JSON object: escaping can double its bytes, and the room
+ * covers the object's other members.
+ */
+export const MAX_BODY_BYTES = 2 * DOWNLOAD_BOUNDS.maxBodyBytes + 64 * 1024;
 const LOOPBACK = '127.0.0.1';
 
 /**

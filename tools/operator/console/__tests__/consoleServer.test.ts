@@ -82,3 +82,21 @@ describe("the console's publish and roll back", () => {
     }
   });
 });
+
+describe("the console's body bound", () => {
+  it('checks and publishes a document as large as the reader takes, whose JSON escaping doubles it', async () => {
+    // About 20 MiB of quotes in a member the app ignores: each is two bytes in the document, four in the request.
+    const large = smallDocument((doc) => (doc.padding = '"'.repeat(10 * 1024 * 1024)));
+    expect(large.length).toBeGreaterThan(20 * 1024 * 1024);
+    const { path, server, call } = await consoleOver(V1);
+    try {
+      const checked = await call<{ accepted: boolean }>('/api/check', { text: large });
+      expect(checked).toMatchObject({ status: 200, value: { accepted: true } });
+      const published = await call('/api/publish', { text: large, message: 'large', baseHash: sha256(Buffer.from(V1)) });
+      expect(published.status).toBe(200);
+      expect(readFileSync(path, 'utf8')).toBe(large);
+    } finally {
+      await server.close();
+    }
+  });
+});

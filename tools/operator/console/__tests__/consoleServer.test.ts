@@ -92,7 +92,11 @@ describe("the console's body bound", () => {
     try {
       const checked = await call<{ accepted: boolean }>('/api/check', { text: large });
       expect(checked).toMatchObject({ status: 200, value: { accepted: true } });
-      const published = await call('/api/publish', { text: large, message: 'large', baseHash: sha256(Buffer.from(V1)) });
+      const published = await call('/api/publish', {
+        text: large,
+        message: 'large',
+        baseHash: sha256(Buffer.from(V1)),
+      });
       expect(published.status).toBe(200);
       expect(readFileSync(path, 'utf8')).toBe(large);
     } finally {

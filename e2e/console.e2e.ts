@@ -74,7 +74,6 @@ function consoleCase(
 async function openConsole(document: string, viewport = { width: 1280, height: 800 }) {
   const documentPath = join(mkdtempSync(join(tmpdir(), 'lootwell-console-')), 'config.lootwell.json');
   writeFileSync(documentPath, document);
-  let published: Uint8Array = Buffer.from(document);
   const server = await startConsoleServer({
     store: await openDocumentStore(documentPath),
     packageName: appPackageName(),
@@ -83,11 +82,10 @@ async function openConsole(document: string, viewport = { width: 1280, height: 8
     now: () => new Date(Date.UTC(2026, 11, 28, 12)),
     port: 0,
     page: { html: pageHtml, assets },
-    preview: { url: () => world.server.url, showDraft: (bytes) => (published = bytes) },
+    preview: { url: () => world.server.url },
   });
-  world.server.setConfig((_, req: IncomingMessage) => {
-    const tab = frameTab(req);
-    const body = (tab === null ? null : server.draftOf(tab)) ?? published;
+  world.server.setConfig(async (_, req: IncomingMessage) => {
+    const body = await server.frameDocument(frameTab(req));
     return { kind: 'body', body: Buffer.from(body), contentType: DOCUMENT_CONTENT_TYPE };
   });
   world.server.allowFramingBy([server.url]);

@@ -40,7 +40,7 @@ async function startTeamConsole(port: number): Promise<ConsoleServer> {
     maxAgeDays: 7,
     port,
     page: { html: pageHtml, assets: async () => ({ script: '', style: '' }) },
-    preview: { url: () => null, showDraft: () => {} },
+    preview: { url: () => null },
     team: {
       host: '127.0.0.1',
       signIn: {

@@ -61,28 +61,18 @@ async function main(): Promise<void> {
     body: Buffer.from(bytes),
     contentType: DOCUMENT_CONTENT_TYPE,
   });
-  // Each tab's frame reads that tab's draft; a frame of no known tab, the published document.
-  let published = served(found.bytes);
-  let draftOf: (tab: string) => Uint8Array | null = () => null;
+  // Each tab's frame reads that tab's draft; a frame of no known tab, the version the store holds now.
+  let frameDocument: (tab: string | null) => Promise<Uint8Array> = async () => found.bytes;
   const preview = await startPreviewServer({
     root: runDir,
     port: await freePort(),
-    config: (_, req) => {
-      const tab = frameTab(req);
-      const draft = tab === null ? null : draftOf(tab);
-      return draft === null ? published : served(draft);
-    },
+    config: async (_, req) => served(await frameDocument(frameTab(req))),
   });
   let previewUrl: string | null = null;
 
   const consoleServer = await startConsoleServer({
     ...common,
-    preview: {
-      url: () => previewUrl,
-      showDraft: (bytes) => {
-        published = served(bytes);
-      },
-    },
+    preview: { url: () => previewUrl },
   }).catch(async (error: NodeJS.ErrnoException) => {
     if (error.code !== 'EADDRINUSE') throw error;
     throw new Error(
@@ -90,7 +80,7 @@ async function main(): Promise<void> {
     );
   });
 
-  draftOf = consoleServer.draftOf;
+  frameDocument = consoleServer.frameDocument;
   // Only the console's own page may frame the preview (it may show an unpublished draft).
   const { port: consolePort } = new URL(consoleServer.url);
   preview.allowFramingBy([consoleServer.url, `http://localhost:${consolePort}`]);
@@ -146,7 +136,7 @@ async function serveTheTeam(common: ConsoleCommon, historyPlace: string): Promis
   const consoleServer = await startConsoleServer({
     ...common,
     team,
-    preview: { url: () => null, showDraft: () => {} },
+    preview: { url: () => null },
   });
   console.log(`Lootwell console for the team: ${consoleServer.url}/ (listening on ${team.host}:${common.port})`);
   console.log(`Document: ${common.store.location} (history in ${historyPlace})`);

@@ -20,7 +20,7 @@ import { DEFAULT_LIVE_WITHIN_SECONDS } from '../settings/operatorSettings';
 import { rollBackMessage } from '../store/history';
 import { waitUntilLive } from '../store/live';
 import { redacted } from '../store/secrets';
-import { DOCUMENT_CONTENT_TYPE, type DocumentStore, PublishRefused, StoreUnreachable } from '../store/types';
+import { DOCUMENT_CONTENT_TYPE, type DocumentStore, PublishRefused, sha256, StoreUnreachable } from '../store/types';
 import type { ConsoleState, LiveStatus, PublishConflict, PublishResult } from './apiTypes';
 import { signInPlugin } from './auth/signInPlugin';
 import type { SignInSettings } from './auth/signInSettings';
@@ -37,12 +37,8 @@ export const TOKEN_HEADER = 'x-console-token';
 export const MAX_BODY_BYTES = 2 * DOWNLOAD_BOUNDS.maxBodyBytes + 64 * 1024;
 const LOOPBACK = '127.0.0.1';
 
-/**
- * The framed app: where it is (null while it is being built), and the
- * document it shows a frame that has no draft of its own (each tab's frame
- * reads its tab's draft, through `draftOf`).
- */
-export type PreviewLink = { url: () => string | null; showDraft: (bytes: Uint8Array) => void };
+/** The framed app: where it is (null while it is being built). */
+export type PreviewLink = { url: () => string | null };
 
 /** How many tabs' drafts are kept for their frames; the oldest goes first. */
 const MAX_TAB_DRAFTS = 32;
@@ -73,8 +69,12 @@ export type ConsoleServer = {
   url: string;
   /** This run's token on loopback; empty as the team's service, where each sign-in has its own. */
   token: string;
-  /** The draft last checked in the tab with this id, for that tab's preview frame. */
-  draftOf: (tab: string) => Uint8Array | null;
+  /**
+   * What the preview frame of this tab shows: the draft last checked there,
+   * else (and for a frame of no known tab) the version the store holds now,
+   * however it got there: this console, a scheduled publish, another instance.
+   */
+  frameDocument: (tab: string | null) => Promise<Uint8Array>;
   close: () => Promise<void>;
 };
 
@@ -211,7 +211,6 @@ export async function buildConsoleServer(options: ConsoleOptions) {
         throw new Answer(409, conflict);
       }
       case 'published': {
-        preview.showDraft(bytes);
         live = outcome.live;
         if (live !== null && live.state !== 'live') watchLive(outcome.entry.sha256);
         const history = await store.history();
@@ -261,7 +260,10 @@ export async function buildConsoleServer(options: ConsoleOptions) {
       const [before, after] = await Promise.all([bytesOf(body.old), bytesOf(body.new)]);
       return diffDocuments(before, after, packageName, [DOCUMENT_CONTENT_TYPE, DOCUMENT_CONTENT_TYPE]);
     },
-    'POST /api/version': async (body) => ({ text: new TextDecoder().decode(await bytesOf(body)) }),
+    'POST /api/version': async (body) => {
+      const bytes = await bytesOf(body);
+      return { text: new TextDecoder().decode(bytes), sha256: bytes.length === 0 ? '' : sha256(bytes) };
+    },
     'POST /api/publish': (body, caller) => {
       const message = String(body.message ?? '').trim();
       if (message === '') throw new Refused(400, 'Say what this publish changes: the message is empty.');
@@ -361,12 +363,14 @@ export async function buildConsoleServer(options: ConsoleOptions) {
     });
   }
 
-  return { app, token: runToken, draftOf: (tab: string) => tabDrafts.get(tab) ?? null };
+  const frameDocument = async (tab: string | null) =>
+    (tab === null ? undefined : tabDrafts.get(tab)) ?? (await store.current())?.bytes ?? new Uint8Array();
+  return { app, token: runToken, frameDocument };
 }
 
 /** The console, listening: on loopback, or as the team's service on its host. */
 export async function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServer> {
-  const { app, token, draftOf } = await buildConsoleServer(options);
+  const { app, token, frameDocument } = await buildConsoleServer(options);
   const team = options.team ?? null;
   await app.listen({ port: options.port, host: team?.host ?? LOOPBACK });
   const { port } = app.server.address() as AddressInfo;
@@ -374,7 +378,7 @@ export async function startConsoleServer(options: ConsoleOptions): Promise<Conso
     server: app.server,
     url: team?.signIn.consoleUrl ?? `http://${LOOPBACK}:${port}`,
     token,
-    draftOf,
+    frameDocument,
     close: () => app.close(),
   };
 }

@@ -1,6 +1,6 @@
 // `npm run console [-- <document>]`: a local console for one document, a file or an S3 object.
 // Its settings (LOOTWELL_CONFIG, LOOTWELL_PUBLIC_URL, LOOTWELL_LIVE_WITHIN,
-// PORT, MAX_AGE_DAYS, LOOTWELL_SCHEDULE_GRACE_SECONDS and the S3 ones) are rows
+// PORT, MAX_AGE_DAYS, LOOTWELL_SCHEDULE_GRACE_SECONDS, LOOTWELL_LOG_LEVEL and the S3 ones) are rows
 // of settings/operatorSettings.ts. While it runs it publishes the document's
 // scheduled publishes as they fall due (publish/scheduler.ts).
 // With LOOTWELL_CONSOLE_URL set it is the team's service instead: on HOST,
@@ -24,6 +24,7 @@ import { openStore } from './store/openStore';
 import { bundlePage, pageHtml } from './console/page';
 import { signInSettings } from './console/auth/signInSettings';
 import { startConsoleServer, type ConsoleOptions } from './console/server';
+import { defaultLogLevel } from './console/serviceLog';
 import { scheduleRunLine } from './publish/commandLine';
 import { startScheduler } from './publish/scheduler';
 import { DOCUMENT_CONTENT_TYPE } from './store/types';
@@ -49,8 +50,10 @@ async function main(): Promise<void> {
     liveWithinSeconds,
     page: { html: pageHtml, assets: bundlePage() },
   };
-  if (operatorSetting('LOOTWELL_CONSOLE_URL') !== undefined) {
-    await serveTheTeam(common, store.historyPlace);
+  const team = operatorSetting('LOOTWELL_CONSOLE_URL') !== undefined;
+  const log = { level: operatorSetting('LOOTWELL_LOG_LEVEL') ?? defaultLogLevel(team) };
+  if (team) {
+    await serveTheTeam({ ...common, log }, store.historyPlace);
     return;
   }
 
@@ -72,6 +75,7 @@ async function main(): Promise<void> {
 
   const consoleServer = await startConsoleServer({
     ...common,
+    log,
     preview: { url: () => previewUrl },
   }).catch(async (error: NodeJS.ErrnoException) => {
     if (error.code !== 'EADDRINUSE') throw error;

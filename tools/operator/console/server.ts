@@ -26,6 +26,7 @@ import { signInPlugin } from './auth/signInPlugin';
 import type { SignInSettings } from './auth/signInSettings';
 import { type PageAssets, pagePolicy } from './page';
 import { currentVersion } from './currentVersion';
+import { type ServiceLog, serviceLogOptions } from './serviceLog';
 import { type ApiAnswer, cancelScheduled, listSchedules, planSchedule } from './scheduleApi';
 
 export const TOKEN_HEADER = 'x-console-token';
@@ -61,6 +62,8 @@ export type ConsoleOptions = {
   liveWithinSeconds?: number;
   /** Unset: one person's console on loopback, with no sign-in. */
   team?: TeamService | null;
+  /** Where the service logs, at which level; unset: nowhere. */
+  log?: ServiceLog | null;
 };
 
 export type ConsoleServer = {
@@ -282,7 +285,11 @@ export async function buildConsoleServer(options: ConsoleOptions) {
       answered(await cancelScheduled(scheduleContext(caller), body)),
   };
 
-  const app: FastifyInstance = Fastify({ bodyLimit: MAX_BODY_BYTES, forceCloseConnections: true });
+  const app: FastifyInstance = Fastify({
+    bodyLimit: MAX_BODY_BYTES,
+    forceCloseConnections: true,
+    ...serviceLogOptions(options.log ?? null),
+  });
 
   // The Host and Origin a request must show: the public origin's, or loopback's at the port listened on.
   let own: { hosts: Set<string>; origins: Set<string> } | null = null;
@@ -327,9 +334,10 @@ export async function buildConsoleServer(options: ConsoleOptions) {
     });
   }
 
-  app.setErrorHandler((error, _request, reply: FastifyReply) => {
+  app.setErrorHandler((error, request, reply: FastifyReply) => {
     if (error instanceof Answer) return reply.code(error.status).send(error.body);
     const { status, message } = refusalOf(error);
+    if (status >= 500) request.log.error({ err: error }, 'a request failed');
     return reply.code(status).send({ error: message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found.' }));

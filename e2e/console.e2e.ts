@@ -1,11 +1,13 @@
 // The operator's console in a real browser: the verdict and its marks where
 // the mistakes are, the framed app reading each tab's draft, the publish
 // dialog, publishing the draft's exact bytes, the history and its roll back,
-// the draft kept through a reload and a refused publish, the accessibility
-// check, and the guards that keep other pages from publishing or framing.
+// scheduled publishes (planned, cancelled, published by the scheduler), a
+// push's wait for live, the draft kept through a reload and a refused
+// publish, the accessibility check, and the guards that keep other pages from
+// publishing or framing.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -31,11 +33,16 @@ import {
   YOUR_CHANGES,
   NOTIFY_PLAYERS,
   NOTIFY_TEXT_LABEL,
+  PUBLISH_AT,
+  SCHEDULED,
 } from '../tools/operator/console/page/consoleTexts';
-import { startConsoleServer, TOKEN_HEADER } from '../tools/operator/console/server';
+import { MAX_BODY_BYTES, startConsoleServer, TOKEN_HEADER } from '../tools/operator/console/server';
+import { startScheduler } from '../tools/operator/publish/scheduler';
 import { shortHash } from '../tools/operator/store/history';
 import { frameTab } from '../tools/preview/previewServer';
 import { envSetting, someText } from '../tools/settings';
+import { startCachingProxy } from '../test/servers/cachingProxy';
+import { startOneSignalStandIn } from '../test/servers/oneSignalApi';
 import { documentWith, waitUntil } from './app';
 import { e2e } from './harness';
 import { world } from './world';
@@ -46,6 +53,10 @@ const assets = bundlePage();
 const SCREENSHOTS = envSetting('CONSOLE_SCREENSHOTS', someText, '');
 
 type OpenConsole = Awaited<ReturnType<typeof openConsole>>;
+/** Where phones read a case's document, and how to stop serving it. */
+type PublicCopy = { url: string; close: () => Promise<void> };
+/** A case's console beyond the usual: its scheduler running, a public copy of its document. */
+type ConsoleSetup = { schedules?: boolean; publicCopy?: (documentPath: string) => Promise<PublicCopy> };
 
 /** A case with a console of its own, closed whatever the case does (a server left open would hold the run). */
 function consoleCase(
@@ -53,9 +64,10 @@ function consoleCase(
   run: (console: Omit<OpenConsole, 'close'>) => Promise<void>,
   document = SAMPLE,
   viewport?: { width: number; height: number },
+  setup: ConsoleSetup = {},
 ) {
   e2e(`console: ${name}`, async () => {
-    const opened = await openConsole(document, viewport);
+    const opened = await openConsole(document, viewport, setup);
     let passed = false;
     try {
       await run(opened);
@@ -71,23 +83,36 @@ function consoleCase(
  * server (each tab's frame reads that tab's draft, as `npm run console` wires
  * it), open in a page.
  */
-async function openConsole(document: string, viewport = { width: 1280, height: 800 }) {
+async function openConsole(document: string, viewport = { width: 1280, height: 800 }, setup: ConsoleSetup = {}) {
   const documentPath = join(mkdtempSync(join(tmpdir(), 'lootwell-console-')), 'config.lootwell.json');
   writeFileSync(documentPath, document);
-  let published: Uint8Array = Buffer.from(document);
+  const store = await openDocumentStore(documentPath);
+  const publicCopy = (await setup.publicCopy?.(documentPath)) ?? null;
   const server = await startConsoleServer({
-    store: await openDocumentStore(documentPath),
+    store,
     packageName: appPackageName(),
     maxAgeDays: 7,
     // A day on which none of the sample's rewards is old, so that a case's warnings are its own.
     now: () => new Date(Date.UTC(2026, 11, 28, 12)),
     port: 0,
     page: { html: pageHtml, assets },
-    preview: { url: () => world.server.url, showDraft: (bytes) => (published = bytes) },
+    preview: { url: () => world.server.url },
+    publicUrl: publicCopy?.url ?? null,
+    liveWithinSeconds: 20,
   });
-  world.server.setConfig((_, req: IncomingMessage) => {
-    const tab = frameTab(req);
-    const body = (tab === null ? null : server.draftOf(tab)) ?? published;
+  // As `npm run console` runs them, checked every quarter second rather than every 15 s.
+  const scheduler = setup.schedules
+    ? startScheduler({
+        store,
+        packageName: appPackageName(),
+        publicUrl: null,
+        liveWithin: 0,
+        graceSeconds: 60,
+        every: 250,
+      })
+    : null;
+  world.server.setConfig(async (_, req: IncomingMessage) => {
+    const body = await server.frameDocument(frameTab(req));
     return { kind: 'body', body: Buffer.from(body), contentType: DOCUMENT_CONTENT_TYPE };
   });
   world.server.allowFramingBy([server.url]);
@@ -111,11 +136,13 @@ async function openConsole(document: string, viewport = { width: 1280, height: 8
   const page = await open();
   const close = async (check: boolean) => {
     await context.close();
+    await scheduler?.stop();
     await server.close();
+    await publicCopy?.close();
     world.server.allowFramingBy([]);
     if (check) assert.deepEqual(errors, [], 'the console page raised errors');
   };
-  return { page, open, server, documentPath, close };
+  return { page, open, server, documentPath, publicUrl: publicCopy?.url ?? null, close };
 }
 
 const verdict = (page: Page) => page.getByRole('status', { name: 'Verdict' });
@@ -448,6 +475,144 @@ consoleCase('a page left open learns of a newer version, and loads it', async ({
   await page.getByText(`version ${shortHash(sha256(Buffer.from(outside)))}`, { exact: false }).waitFor();
 });
 
+/** `from now` ms ahead, as the page's own `datetime-local` field takes it: in the browser's zone, to the second. */
+const localTimeIn = (page: Page, fromNow: number) =>
+  page.evaluate((ahead) => {
+    const time = new Date(Date.now() + ahead);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const day = `${time.getFullYear()}-${two(time.getMonth() + 1)}-${two(time.getDate())}`;
+    return `${day}T${two(time.getHours())}:${two(time.getMinutes())}:${two(time.getSeconds())}`;
+  }, fromNow);
+
+/** Plans the draft through the publish dialog's "Publish at", `fromNow` ms ahead. */
+async function scheduleDraft(page: Page, message: string, fromNow: number) {
+  await publishButton(page).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel('Message').fill(message);
+  await dialog.getByRole('checkbox', { name: PUBLISH_AT }).check();
+  const at = dialog.getByLabel(/^Publish at \(your time\)/);
+  await at.fill(await localTimeIn(page, fromNow));
+  // The field shows the time with its UTC, as the history lists it.
+  await dialog.getByText(/ UTC$/).waitFor();
+  await dialog.getByRole('button', { name: 'Schedule' }).click();
+  await page
+    .getByRole('alert')
+    .getByText(/^Scheduled for /)
+    .waitFor();
+}
+
+consoleCase(
+  'Publish at plans a publish: listed with its due time and state, cancelled, or published when due',
+  async ({ page, documentPath }) => {
+    await page.getByLabel('reward 1 name').fill('Due Soon Gift');
+    await verdict(page)
+      .getByText(/^Accepted/)
+      .waitFor();
+    await page.getByRole('tab', { name: /History/ }).click();
+    const planned = page.getByRole('region', { name: SCHEDULED }).getByRole('listitem');
+
+    await scheduleDraft(page, 'later, cancelled', 3600_000);
+    const later = planned.filter({ hasText: 'later, cancelled' });
+    await later.getByText('scheduled', { exact: true }).waitFor();
+    await later.getByRole('button', { name: 'Cancel' }).click();
+    await later.getByText('cancelled', { exact: true }).waitFor();
+    assert.equal(await later.getByRole('button', { name: 'Cancel' }).count(), 0, 'no Cancel once decided');
+
+    await scheduleDraft(page, 'soon', 4000);
+    const soon = planned.filter({ hasText: 'soon' });
+    await soon.getByText('scheduled', { exact: true }).waitFor();
+    const due = new Date((await soon.locator('time').getAttribute('datetime'))!);
+    assert.ok(due.getTime() > Date.now() - 5000 && due.getTime() < Date.now() + 5000, `due ${due.toISOString()}`);
+    assert.match(await soon.innerText(), new RegExp(`${due.toISOString().slice(11, 16)} UTC`));
+    assert.doesNotMatch(readText(documentPath), /Due Soon Gift/, 'nothing written before it is due');
+
+    // The running scheduler publishes it; the page left open hears of it.
+    await soon.getByText('published', { exact: true }).waitFor({ timeout: 20_000 });
+    assert.match(readText(documentPath), /Due Soon Gift/);
+    await page.getByRole('region', { name: 'History' }).locator('[data-hash]').filter({ hasText: 'soon' }).waitFor();
+    await page
+      .getByRole('status')
+      .filter({ hasText: /was published since you loaded/ })
+      .waitFor();
+  },
+  SAMPLE,
+  undefined,
+  { schedules: true },
+);
+
+const PUSH_APP_ID = '0b7c2d1e-4f5a-4b6c-9d8e-7f6a5b4c3d2e';
+const PUSH_KEY = 'os_v2_app_e2econsolekey1234567890';
+
+/** The document's file as its host serves it, behind a CDN that keeps each copy 3 s. */
+async function behindCdn(documentPath: string): Promise<PublicCopy> {
+  const host = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': DOCUMENT_CONTENT_TYPE, 'Cache-Control': 'max-age=3' });
+    response.end(readFileSync(documentPath));
+  });
+  await new Promise<void>((resolve) => host.listen(0, '127.0.0.1', resolve));
+  const cdn = await startCachingProxy(`http://127.0.0.1:${(host.address() as AddressInfo).port}`);
+  return {
+    url: `${cdn.url}/config.json`,
+    close: async () => {
+      await cdn.close();
+      host.close();
+    },
+  };
+}
+
+consoleCase(
+  'a publish with a push shows what phones are served while it waits and sends it once; the bar follows the store',
+  async ({ page, publicUrl, documentPath }) => {
+    const oneSignal = await startOneSignalStandIn({ appId: PUSH_APP_ID, apiKey: PUSH_KEY });
+    const push = {
+      LOOTWELL_PUSH_APP_ID: PUSH_APP_ID,
+      ONESIGNAL_REST_API_KEY: PUSH_KEY,
+      LOOTWELL_PUSH_API_URL: oneSignal.url,
+    };
+    Object.assign(process.env, push);
+    try {
+      await page.getByLabel('reward 1 name').fill('Pushed Gift');
+      await verdict(page)
+        .getByText(/^Accepted/)
+        .waitFor();
+      await publishButton(page).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByLabel(NOTIFY_PLAYERS).check();
+      await dialog.getByLabel(NOTIFY_TEXT_LABEL).fill('A gift is waiting');
+      // The CDN holds the version loaded, for 3 s from now; the push service answers 2.5 s late.
+      await fetch(publicUrl!);
+      oneSignal.answerLate(2500);
+      await confirmDialog(page, 'a pushed gift');
+      const waiting = dialog.getByRole('status');
+      await waiting.getByText(/; phones: not live yet/).waitFor();
+      await waiting.getByText(/; phones: live\. Sending the push…/).waitFor({ timeout: 10_000 });
+      await page
+        .getByRole('alert')
+        .getByText(/^Published /)
+        .waitFor({ timeout: 15_000 });
+      assert.equal(oneSignal.sent.length, 1);
+      await page.getByRole('status').filter({ hasText: 'Phones: live' }).waitFor();
+
+      // A version written elsewhere: once the page hears of it, the bar says what phones are served of that one.
+      writeFileSync(documentPath, readText(documentPath).replace('"ads_enable": "true"', '"ads_enable": "false"'));
+      await page
+        .getByRole('status')
+        .filter({ hasText: /was published since you loaded/ })
+        .waitFor({ timeout: 10_000 });
+      await page
+        .getByRole('status')
+        .filter({ hasText: /^Phones: live$/ })
+        .waitFor({ timeout: 10_000 });
+    } finally {
+      for (const name of Object.keys(push)) delete process.env[name];
+      await oneSignal.close();
+    }
+  },
+  SAMPLE,
+  undefined,
+  { publicCopy: behindCdn },
+);
+
 consoleCase(
   'a draft with many warnings is announced once, by the verdict, not warning by warning',
   async ({ page }) => {
@@ -480,7 +645,7 @@ async function clickInView(page: Page, control: ReturnType<Page['getByRole']>, w
 }
 
 consoleCase(
-  'at 390 px wide the verdict, Publish, the history and Roll back fit, with no sideways scroll',
+  'at 390 px wide the verdict, Publish, the history, Cancel and Roll back fit, with no sideways scroll',
   async ({ page, documentPath }) => {
     assert.equal(await sideways(page), 0, 'loaded');
     const box = await verdict(page).boundingBox();
@@ -490,8 +655,25 @@ consoleCase(
     await verdict(page)
       .getByText(/^Accepted/)
       .waitFor();
+    // Planned for an hour from now, then cancelled from the history.
     await clickInView(page, publishButton(page), 'Publish');
     const dialog = page.getByRole('dialog');
+    await dialog.getByLabel('Message').fill('from a phone, later');
+    await clickInView(page, dialog.getByRole('checkbox', { name: PUBLISH_AT }), 'Publish at');
+    await dialog.getByLabel(/^Publish at \(your time\)/).fill(await localTimeIn(page, 3600_000));
+    await clickInView(page, dialog.getByRole('button', { name: 'Schedule' }), 'Schedule');
+    await page
+      .getByRole('alert')
+      .getByText(/^Scheduled for /)
+      .waitFor();
+    await clickInView(page, page.getByRole('tab', { name: /History/ }), 'the history tab');
+    const planned = page.getByRole('region', { name: SCHEDULED }).getByRole('listitem');
+    await clickInView(page, planned.getByRole('button', { name: 'Cancel' }), 'Cancel');
+    await planned.getByText('cancelled', { exact: true }).waitFor();
+    assert.equal(await sideways(page), 0, 'the schedule cancelled');
+    assert.doesNotMatch(readText(documentPath), /From a phone/);
+
+    await clickInView(page, publishButton(page), 'Publish');
     await dialog.getByLabel('Message').fill('from a phone');
     await clickInView(page, dialog.getByRole('button', { name: 'Confirm' }), 'Confirm');
     await page
@@ -501,8 +683,8 @@ consoleCase(
     assert.match(readText(documentPath), /From a phone/);
     assert.equal(await sideways(page), 0, 'published');
 
-    await clickInView(page, page.getByRole('tab', { name: /History/ }), 'the history tab');
-    const history = page.getByRole('region', { name: 'History' }).getByRole('listitem');
+    // The history tab is open already; its versions are the rows with a hash (the schedules follow them).
+    const history = page.getByRole('region', { name: 'History' }).locator('[data-hash]');
     await waitUntil(async () => (await history.count()) === 2, 'two versions');
     assert.equal(await sideways(page), 0, 'the history shown');
     await clickInView(page, history.nth(1).getByRole('button', { name: 'Roll back' }), 'Roll back');
@@ -722,7 +904,7 @@ consoleCase(
     assert.equal(readdirSync(historyFolder(documentPath)).length, 2);
 
     // A body over the bound, or one that is no JSON object, is refused before any handler sees it.
-    assert.equal((await send(server.url, '/api/check', own, 'x'.repeat(17 * 1024 * 1024))).status, 413);
+    assert.equal((await send(server.url, '/api/check', own, 'x'.repeat(MAX_BODY_BYTES + 1))).status, 413);
     for (const bad of ['[1]', 'not json']) assert.equal((await send(server.url, '/api/check', own, bad)).status, 400);
 
     // The same request with the console's own headers does publish: the refusals were the guards'.

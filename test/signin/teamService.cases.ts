@@ -14,6 +14,7 @@ import { after, before, describe, test } from 'node:test';
 import type { ConsoleState, PublishResult } from '../../tools/operator/console/apiTypes';
 import { pageHtml } from '../../tools/operator/console/page';
 import { type ConsoleServer, startConsoleServer, TOKEN_HEADER } from '../../tools/operator/console/server';
+import type { ServiceLog } from '../../tools/operator/console/serviceLog';
 import { appPackageName } from '../../tools/operator/document/packageName';
 import { readOperators } from '../../tools/operator/settings/teamSettings';
 import { openDocumentStore } from '../../tools/operator/store/fileStore';
@@ -33,14 +34,18 @@ let provider: TestProvider;
 let documentPath: string;
 let consoles: [ConsoleServer, ConsoleServer];
 
-async function startTeamConsole(port: number): Promise<ConsoleServer> {
+/** The log lines of the first instance, which logs at info, as the service does by default. */
+const logLines: string[] = [];
+
+async function startTeamConsole(port: number, log: ServiceLog | null = null): Promise<ConsoleServer> {
   return startConsoleServer({
+    log,
     store: await openDocumentStore(documentPath),
     packageName: appPackageName(),
     maxAgeDays: 7,
     port,
     page: { html: pageHtml, assets: async () => ({ script: '', style: '' }) },
-    preview: { url: () => null, showDraft: () => {} },
+    preview: { url: () => null },
     team: {
       host: '127.0.0.1',
       signIn: {
@@ -61,7 +66,8 @@ before(async () => {
   provider = await startOidcProvider(certificates, [
     { ...CLIENT, redirectUris: ports.map((port) => `http://127.0.0.1:${port}/auth/callback`) },
   ]);
-  consoles = [await startTeamConsole(ports[0]!), await startTeamConsole(ports[1]!)];
+  const stream = { write: (line: string) => void logLines.push(line) };
+  consoles = [await startTeamConsole(ports[0]!, { level: 'info', stream }), await startTeamConsole(ports[1]!)];
 });
 after(async () => {
   await Promise.all(consoles?.map((server) => server.close()) ?? []);
@@ -169,5 +175,41 @@ describe("the console as the team's service", () => {
       listed.stdout.split('\n').find((line) => line.includes('a gift'))!,
       / ana@lootwell\.test /,
     );
+  });
+
+  test('the log names each sign-in and request, and holds no cookie, token, code or secret', async () => {
+    const [a] = consoles;
+    logLines.length = 0;
+    const jar = new Jar();
+    const start = await jar.fetch(`${a.url}/auth/sign-in`);
+    const callback = await throughProvider(start.headers.get('location')!, OPERATOR);
+    assert.equal((await jar.fetch(callback)).status, 302);
+    const token = await pageToken(jar, a);
+    const state = (await (await jar.fetch(`${a.url}/api/state`)).json()) as ConsoleState;
+    const refused = await jar.fetch(`${a.url}/api/publish`, {
+      ...writing(a.url, token, { text: '{}', message: 'm', baseHash: state.sha256 }),
+      headers: {
+        Origin: a.url,
+        [TOKEN_HEADER]: token,
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer x-secret-bearer',
+      },
+    });
+    assert.equal(refused.status, 422);
+
+    const entries = logLines.map((line) => JSON.parse(line) as { msg: string; email?: string; req?: { path: string } });
+    assert.ok(
+      entries.some((entry) => entry.msg === 'signed in' && entry.email === OPERATOR),
+      logLines.join(''),
+    );
+    assert.ok(
+      entries.some((entry) => entry.req?.path === '/api/publish'),
+      'a request line',
+    );
+    const code = new URL(callback).searchParams.get('code')!;
+    const secrets = { code, token, bearer: 'x-secret-bearer', SESSION_SECRET, clientSecret: CLIENT.clientSecret };
+    for (const [name, value] of [...Object.entries(secrets), ...jar.cookies]) {
+      assert.ok(!logLines.some((line) => line.includes(value)), `${name} in the log`);
+    }
   });
 });

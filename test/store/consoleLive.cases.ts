@@ -51,7 +51,7 @@ test('the console sends the push only once its publish is live, and says so', as
     maxAgeDays: 7,
     port: 0,
     page: { html: () => '', assets: async () => ({ script: '', style: '' }) },
-    preview: { url: () => null, showDraft: () => {} },
+    preview: { url: () => null },
     publicUrl: `${cdn.url}/config.json`,
     liveWithinSeconds: 20,
   });

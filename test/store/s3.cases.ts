@@ -52,7 +52,7 @@ describe('the S3 store against radosgw', () => {
       maxAgeDays: 7,
       port: 0,
       page: { html: () => '', assets: async () => ({ script: '', style: '' }) },
-      preview: { url: () => null, showDraft: () => {} },
+      preview: { url: () => null },
     });
   }
 

@@ -1,6 +1,6 @@
 // `npm run console [-- <document>]`: a local console for one document, a file or an S3 object.
 // Its settings (LOOTWELL_CONFIG, LOOTWELL_PUBLIC_URL, LOOTWELL_LIVE_WITHIN,
-// PORT, MAX_AGE_DAYS, LOOTWELL_SCHEDULE_GRACE_SECONDS and the S3 ones) are rows
+// PORT, MAX_AGE_DAYS, LOOTWELL_SCHEDULE_GRACE_SECONDS, LOOTWELL_LOG_LEVEL and the S3 ones) are rows
 // of settings/operatorSettings.ts. While it runs it publishes the document's
 // scheduled publishes as they fall due (publish/scheduler.ts).
 // With LOOTWELL_CONSOLE_URL set it is the team's service instead: on HOST,
@@ -24,6 +24,7 @@ import { openStore } from './store/openStore';
 import { bundlePage, pageHtml } from './console/page';
 import { signInSettings } from './console/auth/signInSettings';
 import { startConsoleServer, type ConsoleOptions } from './console/server';
+import { defaultLogLevel } from './console/serviceLog';
 import { scheduleRunLine } from './publish/commandLine';
 import { startScheduler } from './publish/scheduler';
 import { DOCUMENT_CONTENT_TYPE } from './store/types';
@@ -49,8 +50,10 @@ async function main(): Promise<void> {
     liveWithinSeconds,
     page: { html: pageHtml, assets: bundlePage() },
   };
-  if (operatorSetting('LOOTWELL_CONSOLE_URL') !== undefined) {
-    await serveTheTeam(common, store.historyPlace);
+  const team = operatorSetting('LOOTWELL_CONSOLE_URL') !== undefined;
+  const log = { level: operatorSetting('LOOTWELL_LOG_LEVEL') ?? defaultLogLevel(team) };
+  if (team) {
+    await serveTheTeam({ ...common, log }, store.historyPlace);
     return;
   }
 
@@ -61,28 +64,19 @@ async function main(): Promise<void> {
     body: Buffer.from(bytes),
     contentType: DOCUMENT_CONTENT_TYPE,
   });
-  // Each tab's frame reads that tab's draft; a frame of no known tab, the published document.
-  let published = served(found.bytes);
-  let draftOf: (tab: string) => Uint8Array | null = () => null;
+  // Each tab's frame reads that tab's draft; a frame of no known tab, the version the store holds now.
+  let frameDocument: (tab: string | null) => Promise<Uint8Array> = async () => found.bytes;
   const preview = await startPreviewServer({
     root: runDir,
     port: await freePort(),
-    config: (_, req) => {
-      const tab = frameTab(req);
-      const draft = tab === null ? null : draftOf(tab);
-      return draft === null ? published : served(draft);
-    },
+    config: async (_, req) => served(await frameDocument(frameTab(req))),
   });
   let previewUrl: string | null = null;
 
   const consoleServer = await startConsoleServer({
     ...common,
-    preview: {
-      url: () => previewUrl,
-      showDraft: (bytes) => {
-        published = served(bytes);
-      },
-    },
+    log,
+    preview: { url: () => previewUrl },
   }).catch(async (error: NodeJS.ErrnoException) => {
     if (error.code !== 'EADDRINUSE') throw error;
     throw new Error(
@@ -90,7 +84,7 @@ async function main(): Promise<void> {
     );
   });
 
-  draftOf = consoleServer.draftOf;
+  frameDocument = consoleServer.frameDocument;
   // Only the console's own page may frame the preview (it may show an unpublished draft).
   const { port: consolePort } = new URL(consoleServer.url);
   preview.allowFramingBy([consoleServer.url, `http://localhost:${consolePort}`]);
@@ -146,7 +140,7 @@ async function serveTheTeam(common: ConsoleCommon, historyPlace: string): Promis
   const consoleServer = await startConsoleServer({
     ...common,
     team,
-    preview: { url: () => null, showDraft: () => {} },
+    preview: { url: () => null },
   });
   console.log(`Lootwell console for the team: ${consoleServer.url}/ (listening on ${team.host}:${common.port})`);
   console.log(`Document: ${common.store.location} (history in ${historyPlace})`);

@@ -40,8 +40,9 @@ export type ConfigSource =
   /** Starts an answer, then drops the connection (a browser cannot retry that). */
   | { kind: 'cut' };
 
-/** A fixed source, or one chosen per request (numbered from 1, and the request itself). */
-export type ConfigPlan = ConfigSource | ((requestNumber: number, req: IncomingMessage) => ConfigSource);
+/** A fixed source, or one chosen per request (numbered from 1, and the request itself), at once or once found. */
+export type ConfigPlan =
+  ConfigSource | ((requestNumber: number, req: IncomingMessage) => ConfigSource | Promise<ConfigSource>);
 
 /**
  * The console tab whose frame asks for the document: the app's page is
@@ -144,7 +145,7 @@ export function startPreviewServer(options: {
     if (path === null) return send(res, 400, 'text/plain; charset=utf-8', 'Bad request\n');
     if (path.raw === CONFIG_PATH) {
       requests += 1;
-      return serveConfig(typeof config === 'function' ? config(requests, req) : config, req, res);
+      return serveConfig(await (typeof config === 'function' ? config(requests, req) : config), req, res);
     }
     if (path.raw === PROBE_PATH) return sendProbe(res);
     return serveStatic(options.root, path.raw === '/' ? '/index.html' : path.decoded, res);

@@ -12,6 +12,7 @@ export type Verdict = Summary;
 export type DiffResult = DocumentDiff;
 
 export type { LiveStatus, PushOutcome };
+export type { CurrentVersionAnswer } from './currentVersion';
 
 export type ConsoleState = {
   text: string;

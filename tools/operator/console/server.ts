@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import fastifyHelmet from '@fastify/helmet';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { DOWNLOAD_BOUNDS } from '../../../src/platform/types';
 import { SettingError } from '../../settings';
 import { diffDocuments } from '../document/diff';
 import { judgeForPublish, publish } from '../publish/publish';
@@ -19,24 +20,26 @@ import { DEFAULT_LIVE_WITHIN_SECONDS } from '../settings/operatorSettings';
 import { rollBackMessage } from '../store/history';
 import { waitUntilLive } from '../store/live';
 import { redacted } from '../store/secrets';
-import { DOCUMENT_CONTENT_TYPE, type DocumentStore, PublishRefused, StoreUnreachable } from '../store/types';
+import { DOCUMENT_CONTENT_TYPE, type DocumentStore, PublishRefused, sha256, StoreUnreachable } from '../store/types';
 import type { ConsoleState, LiveStatus, PublishConflict, PublishResult } from './apiTypes';
 import { signInPlugin } from './auth/signInPlugin';
 import type { SignInSettings } from './auth/signInSettings';
 import { type PageAssets, pagePolicy } from './page';
 import { currentVersion } from './currentVersion';
+import { type ServiceLog, serviceLogOptions } from './serviceLog';
 import { type ApiAnswer, cancelScheduled, listSchedules, planSchedule } from './scheduleApi';
 
 export const TOKEN_HEADER = 'x-console-token';
-const MAX_BODY_BYTES = 16 * 1024 * 1024;
+/**
+ * A request carries at most one document the reader would take, as a JSON
+ * string inside a JSON object: escaping can double its bytes, and the room
+ * covers the object's other members.
+ */
+export const MAX_BODY_BYTES = 2 * DOWNLOAD_BOUNDS.maxBodyBytes + 64 * 1024;
 const LOOPBACK = '127.0.0.1';
 
-/**
- * The framed app: where it is (null while it is being built), and the
- * document it shows a frame that has no draft of its own (each tab's frame
- * reads its tab's draft, through `draftOf`).
- */
-export type PreviewLink = { url: () => string | null; showDraft: (bytes: Uint8Array) => void };
+/** The framed app: where it is (null while it is being built). */
+export type PreviewLink = { url: () => string | null };
 
 /** How many tabs' drafts are kept for their frames; the oldest goes first. */
 const MAX_TAB_DRAFTS = 32;
@@ -59,6 +62,8 @@ export type ConsoleOptions = {
   liveWithinSeconds?: number;
   /** Unset: one person's console on loopback, with no sign-in. */
   team?: TeamService | null;
+  /** Where the service logs, at which level; unset: nowhere. */
+  log?: ServiceLog | null;
 };
 
 export type ConsoleServer = {
@@ -67,8 +72,12 @@ export type ConsoleServer = {
   url: string;
   /** This run's token on loopback; empty as the team's service, where each sign-in has its own. */
   token: string;
-  /** The draft last checked in the tab with this id, for that tab's preview frame. */
-  draftOf: (tab: string) => Uint8Array | null;
+  /**
+   * What the preview frame of this tab shows: the draft last checked there,
+   * else (and for a frame of no known tab) the version the store holds now,
+   * however it got there: this console, a scheduled publish, another instance.
+   */
+  frameDocument: (tab: string | null) => Promise<Uint8Array>;
   close: () => Promise<void>;
 };
 
@@ -205,7 +214,6 @@ export async function buildConsoleServer(options: ConsoleOptions) {
         throw new Answer(409, conflict);
       }
       case 'published': {
-        preview.showDraft(bytes);
         live = outcome.live;
         if (live !== null && live.state !== 'live') watchLive(outcome.entry.sha256);
         const history = await store.history();
@@ -255,7 +263,10 @@ export async function buildConsoleServer(options: ConsoleOptions) {
       const [before, after] = await Promise.all([bytesOf(body.old), bytesOf(body.new)]);
       return diffDocuments(before, after, packageName, [DOCUMENT_CONTENT_TYPE, DOCUMENT_CONTENT_TYPE]);
     },
-    'POST /api/version': async (body) => ({ text: new TextDecoder().decode(await bytesOf(body)) }),
+    'POST /api/version': async (body) => {
+      const bytes = await bytesOf(body);
+      return { text: new TextDecoder().decode(bytes), sha256: bytes.length === 0 ? '' : sha256(bytes) };
+    },
     'POST /api/publish': (body, caller) => {
       const message = String(body.message ?? '').trim();
       if (message === '') throw new Refused(400, 'Say what this publish changes: the message is empty.');
@@ -274,7 +285,11 @@ export async function buildConsoleServer(options: ConsoleOptions) {
       answered(await cancelScheduled(scheduleContext(caller), body)),
   };
 
-  const app: FastifyInstance = Fastify({ bodyLimit: MAX_BODY_BYTES, forceCloseConnections: true });
+  const app: FastifyInstance = Fastify({
+    bodyLimit: MAX_BODY_BYTES,
+    forceCloseConnections: true,
+    ...serviceLogOptions(options.log ?? null),
+  });
 
   // The Host and Origin a request must show: the public origin's, or loopback's at the port listened on.
   let own: { hosts: Set<string>; origins: Set<string> } | null = null;
@@ -319,9 +334,10 @@ export async function buildConsoleServer(options: ConsoleOptions) {
     });
   }
 
-  app.setErrorHandler((error, _request, reply: FastifyReply) => {
+  app.setErrorHandler((error, request, reply: FastifyReply) => {
     if (error instanceof Answer) return reply.code(error.status).send(error.body);
     const { status, message } = refusalOf(error);
+    if (status >= 500) request.log.error({ err: error }, 'a request failed');
     return reply.code(status).send({ error: message });
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'Not found.' }));
@@ -355,12 +371,14 @@ export async function buildConsoleServer(options: ConsoleOptions) {
     });
   }
 
-  return { app, token: runToken, draftOf: (tab: string) => tabDrafts.get(tab) ?? null };
+  const frameDocument = async (tab: string | null) =>
+    (tab === null ? undefined : tabDrafts.get(tab)) ?? (await store.current())?.bytes ?? new Uint8Array();
+  return { app, token: runToken, frameDocument };
 }
 
 /** The console, listening: on loopback, or as the team's service on its host. */
 export async function startConsoleServer(options: ConsoleOptions): Promise<ConsoleServer> {
-  const { app, token, draftOf } = await buildConsoleServer(options);
+  const { app, token, frameDocument } = await buildConsoleServer(options);
   const team = options.team ?? null;
   await app.listen({ port: options.port, host: team?.host ?? LOOPBACK });
   const { port } = app.server.address() as AddressInfo;
@@ -368,7 +386,7 @@ export async function startConsoleServer(options: ConsoleOptions): Promise<Conso
     server: app.server,
     url: team?.signIn.consoleUrl ?? `http://${LOOPBACK}:${port}`,
     token,
-    draftOf,
+    frameDocument,
     close: () => app.close(),
   };
 }

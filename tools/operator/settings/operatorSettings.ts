@@ -49,6 +49,13 @@ const oneSignalApiKey: SettingKind<string> = {
   expects: "the app's REST API key from OneSignal's Keys & IDs",
   read: (text) => (/^\S{8,}$/.test(text) ? text : undefined),
 };
+/** The levels of the console's log (pino's), from the fewest lines to the most. */
+export const LOG_LEVELS = ['silent', 'fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+const logLevel: SettingKind<LogLevel | undefined> = {
+  expects: `one of ${LOG_LEVELS.join(', ')}`,
+  read: (text) => LOG_LEVELS.find((level) => level === text),
+};
 /** A setting that the AWS SDK reads itself, by its own rules; listed here for the page and the redaction. */
 const readByTheSdk: SettingKind<string | undefined> = { expects: 'as the AWS SDK reads it', read: (text) => text };
 
@@ -95,6 +102,12 @@ export const OPERATOR_SETTINGS = {
     someText,
     DEFAULT_SERVICE_HOST,
     "The address the team's service listens on (`0.0.0.0` for every interface); one person's console listens on 127.0.0.1.",
+  ),
+  LOOTWELL_LOG_LEVEL: row(
+    logLevel,
+    undefined as LogLevel | undefined,
+    'What the console logs on its terminal, as JSON lines: `info` adds each request and each sign-in to the warnings and errors; no cookie, token or secret is logged.',
+    { shownDefault: "`info` for the team's service, `warn` on loopback" },
   ),
   LOOTWELL_OIDC_ISSUER: row(issuerKind, unset, "The team's OpenID provider, as its discovery document names it."),
   LOOTWELL_OIDC_CLIENT_ID: row(someText, unset, "The console's client id at the provider."),

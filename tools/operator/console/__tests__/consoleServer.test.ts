@@ -9,6 +9,7 @@ import { appPackageName } from '../../document/packageName';
 import { openDocumentStore } from '../../store/fileStore';
 import { type DocumentStore, sha256 } from '../../store/types';
 import type { ConsoleState, PublishConflict } from '../apiTypes';
+import { planPublish, runDue } from '../../publish/scheduler';
 import { type ConsoleServer, startConsoleServer, TOKEN_HEADER } from '../server';
 
 const [V1, V2, V3] = ['1', '2', '3'].map((n) => smallDocument((doc) => (doc.box.title = `v${n}`))) as [
@@ -28,7 +29,7 @@ async function consoleOver(text: string, publicUrl: string | null = null) {
     port: 0,
     publicUrl,
     page: { html: () => '', assets: async () => ({ script: '', style: '' }) },
-    preview: { url: () => null, showDraft: () => {} },
+    preview: { url: () => null },
   });
   const call = async <T>(route: string, body?: unknown) => {
     const response = await fetch(`${server.url}${route}`, {
@@ -79,6 +80,68 @@ describe("the console's publish and roll back", () => {
       expect((await store.history()).length).toBe(page.history.length);
     } finally {
       process.env = saved;
+    }
+  });
+});
+
+describe("the console's body bound", () => {
+  it('checks and publishes a document as large as the reader takes, whose JSON escaping doubles it', async () => {
+    // About 20 MiB of quotes in a member the app ignores: each is two bytes in the document, four in the request.
+    const large = smallDocument((doc) => (doc.padding = '"'.repeat(10 * 1024 * 1024)));
+    expect(large.length).toBeGreaterThan(20 * 1024 * 1024);
+    const { path, server, call } = await consoleOver(V1);
+    try {
+      const checked = await call<{ accepted: boolean }>('/api/check', { text: large });
+      expect(checked).toMatchObject({ status: 200, value: { accepted: true } });
+      const published = await call('/api/publish', {
+        text: large,
+        message: 'large',
+        baseHash: sha256(Buffer.from(V1)),
+      });
+      expect(published.status).toBe(200);
+      expect(readFileSync(path, 'utf8')).toBe(large);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe("the console's preview frame", () => {
+  it('shows the version a scheduled publish wrote, and a tab its own draft', async () => {
+    const { store, server, call } = await consoleOver(V1);
+    try {
+      const planned = new Date();
+      const due = new Date(planned.getTime() + 60_000);
+      const plan = await planPublish({
+        store,
+        bytes: Buffer.from(V2),
+        base: sha256(Buffer.from(V1)),
+        due,
+        message: 'two at noon',
+        notify: null,
+        packageName: appPackageName(),
+        warnings: { maxAgeDays: 3650 },
+        now: planned,
+      });
+      expect(plan.kind).toBe('planned');
+      const tab = 'tab-of-v3';
+      await call('/api/check', { text: V3, tab });
+      expect(Buffer.from(await server.frameDocument(null)).toString()).toBe(V1);
+
+      const runs = await runDue({
+        store,
+        packageName: appPackageName(),
+        publicUrl: null,
+        liveWithin: 0,
+        graceSeconds: 60,
+        now: () => due,
+      });
+      expect(runs.map((run) => run.state)).toEqual(['published']);
+      expect(Buffer.from(await server.frameDocument(null)).toString()).toBe(V2);
+      expect(Buffer.from(await server.frameDocument('a-tab-never-seen')).toString()).toBe(V2);
+      expect(Buffer.from(await server.frameDocument(tab)).toString()).toBe(V3);
+    } finally {
+      await server.close();
     }
   });
 });

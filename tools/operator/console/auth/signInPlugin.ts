@@ -223,6 +223,7 @@ async function signIn(fastify: FastifyInstance, options: SignInOptions): Promise
       signedInAt: now(),
     };
     reply.setCookie(SESSION_COOKIE, encoded(identity), cookieOptions(SIGN_IN_MS));
+    request.log.info({ email: identity.email, verified: identity.emailVerified }, 'signed in');
     return reply.redirect(trip.returnTo, 302);
   });
 

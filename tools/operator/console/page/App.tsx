@@ -19,7 +19,7 @@ import {
   loadSchedules,
   loadState,
   publishDraft,
-  readLive,
+  readCurrent,
   readVersion,
   rollBack,
   scheduleDraft,
@@ -38,9 +38,9 @@ import { liveLine } from './liveLine';
 import { verdictHeadline } from './marks';
 import { findDraft, forgetDraft, saveDraft } from './savedDrafts';
 
-/** How often the page asks whether a publish has gone live. */
+/** How soon the page asks again while a publish has not gone live. */
 const LIVE_POLL_MS = 3000;
-/** How often a page left open asks whether the store holds a newer version. */
+/** How often a page left open asks what the store holds and what phones are served. */
 const NEWER_POLL_MS = 5000;
 
 /** This tab's id, for its own preview frame; kept across reloads of the tab. */
@@ -101,19 +101,6 @@ export function App() {
     [],
   );
 
-  // While a publish is not live yet, the server keeps looking; the page asks it what it found.
-  const pendingLive = state?.live?.state === 'pending';
-  useEffect(() => {
-    if (!pendingLive) return;
-    const timer = setInterval(() => {
-      void readLive().then(
-        (now) => setState((was) => was && { ...was, live: now }),
-        () => {},
-      );
-    }, LIVE_POLL_MS);
-    return () => clearInterval(timer);
-  }, [pendingLive]);
-
   useEffect(() => {
     void loadSchedules().then(
       (loaded) => setSchedules(loaded.schedules),
@@ -140,26 +127,47 @@ export function App() {
     });
   }, [showConflict]);
 
-  // A page left open learns of versions published elsewhere: the history and what phones are served
-  // follow the store; the editor keeps its version until the operator loads the newer one.
-  // An answer asked for before a publish or a load is compared with the version loaded when it comes.
+  // A page left open learns of versions published elsewhere or by a schedule: the history, the schedules and
+  // what phones are served follow the store; the editor keeps its version until the operator loads the newer
+  // one. One question at a time, sooner while a publish is not live yet. An answer asked for before a publish
+  // or a load is compared with the version loaded when it comes.
   const loadedSha = useRef<string | null>(null);
   useEffect(() => {
     loadedSha.current = base?.sha256 ?? null;
   }, [base]);
+  /** The newer version last fetched, so that its text is fetched once. */
+  const offered = useRef<Base | null>(null);
+  const pendingLive = useRef(false);
+  const livePending = state?.live?.state === 'pending';
+  useEffect(() => {
+    pendingLive.current = livePending;
+  }, [livePending]);
   const started = base !== null;
   useEffect(() => {
     if (!started) return;
-    const timer = setInterval(() => {
-      void loadState().then(
-        (now) => {
-          setState((was) => was && { ...was, sha256: now.sha256, history: now.history, live: now.live });
-          setNewer(now.sha256 === loadedSha.current ? null : { text: now.text, sha256: now.sha256 });
-        },
-        () => {},
-      );
-    }, NEWER_POLL_MS);
-    return () => clearInterval(timer);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const ask = async () => {
+      try {
+        const now = await readCurrent();
+        setState((was) => was && { ...was, sha256: now.sha256, history: now.history, live: now.live });
+        setSchedules(now.schedules);
+        if (now.sha256 === loadedSha.current) setNewer(null);
+        else {
+          if (offered.current?.sha256 !== now.sha256) offered.current = await readVersion({ current: true });
+          const found = offered.current;
+          setNewer(found.sha256 === loadedSha.current ? null : found);
+        }
+      } catch {
+        // The next question may find the server again.
+      }
+      if (!stopped) timer = setTimeout(() => void ask(), pendingLive.current ? LIVE_POLL_MS : NEWER_POLL_MS);
+    };
+    timer = setTimeout(() => void ask(), NEWER_POLL_MS);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }, [started]);
 
   // The preview is built after the console starts: ask until it is there.

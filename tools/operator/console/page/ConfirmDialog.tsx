@@ -172,7 +172,7 @@ export function ConfirmDialog({ pending, onClose }: { pending: Pending | null; o
           <Text size="sm" mt="md" role="status" title={waitLine?.title}>
             {waiting === null || waitLine === null
               ? 'Publishing…'
-              : `Published ${short(waiting.sha256)}; phones: ${waitLine.text}. The push goes out once they are served it.`}
+              : `Published ${short(waiting.sha256)}; phones: ${waitLine.text}. ${waiting.state === 'live' ? 'Sending the push…' : 'The push goes out once they are served it.'}`}
           </Text>
         ) : null}
         <Group justify="flex-end" mt="md">

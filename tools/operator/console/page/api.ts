@@ -2,6 +2,7 @@
 // shapes are the server's own types.
 import type {
   ConsoleState,
+  CurrentVersionAnswer,
   DiffResult,
   LiveStatus,
   PublishConflict,
@@ -47,7 +48,10 @@ export const loadState = () => call<ConsoleState>('/api/state');
 export const checkDraft = (text: string, tab: string) => call<Verdict>('/api/check', { text, tab });
 export const diffVersions = (before: Version, after: Version) =>
   call<DiffResult>('/api/diff', { old: before, new: after });
-export const readVersion = (version: Version) => call<{ text: string }>('/api/version', version);
+/** A version's text and its SHA-256 ('' for no document). */
+export const readVersion = (version: Version) => call<{ text: string; sha256: string }>('/api/version', version);
+/** The store's version, history and schedules now, and what phones are served. */
+export const readCurrent = () => call<CurrentVersionAnswer>('/api/current');
 /** `notify`: the text of the one push that goes out once the version is live; null sends none. */
 export const publishDraft = (text: string, message: string, baseHash: string, notify: string | null) =>
   call<PublishResult>('/api/publish', { text, message, baseHash, notify });

@@ -63,3 +63,23 @@ for (const [width, height] of [
     await closeApp(app);
   });
 }
+
+e2e("the rows' and the bar's icons are drawn in the app's own font, loaded from the preview's assets", async () => {
+  const app = await openApp(world, { config: { kind: 'body', body: documentWith(() => {}) } });
+  await waitForRows(app.page);
+  const drawn = await app.page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces = [...document.fonts].map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status }));
+    const glyphs = [...document.querySelectorAll('[data-testid="reward-tile"] div, [role="button"] div')]
+      .filter((element) => element.childElementCount === 0 && /^[\ue000-\uf8ff]$/.test(element.textContent ?? ''))
+      .map((element) => getComputedStyle(element).fontFamily.replace(/"/g, ''));
+    return { faces, glyphs };
+  });
+  assert.deepEqual(
+    drawn.faces.filter((face) => face.family === 'app-icons'),
+    [{ family: 'app-icons', status: 'loaded' }],
+  );
+  assert.ok(drawn.glyphs.length >= 3, `${drawn.glyphs.length} icons found`);
+  assert.deepEqual([...new Set(drawn.glyphs)], ['app-icons']);
+  await closeApp(app);
+});

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { closeApp, documentWith, openApp, waitForRows } from './app';
+import { byTestId, closeApp, documentWith, openApp, waitForRows } from './app';
 import { e2e } from './harness';
 import { world } from './world';
 
@@ -63,3 +63,61 @@ for (const [width, height] of [
     await closeApp(app);
   });
 }
+
+e2e("the rows' and the bar's icons are drawn in the app's own font, loaded from the preview's assets", async () => {
+  const app = await openApp(world, { config: { kind: 'body', body: documentWith(() => {}) } });
+  await waitForRows(app.page);
+  const drawn = await app.page.evaluate(async () => {
+    await document.fonts.ready;
+    const faces = [...document.fonts].map((face) => ({ family: face.family.replace(/"/g, ''), status: face.status }));
+    const glyphs = [...document.querySelectorAll('[data-testid="reward-tile"] div, [role="button"] div')]
+      .filter((element) => element.childElementCount === 0 && /^[\ue000-\uf8ff]$/.test(element.textContent ?? ''))
+      .map((element) => getComputedStyle(element).fontFamily.replace(/"/g, ''));
+    return { faces, glyphs };
+  });
+  assert.deepEqual(
+    drawn.faces.filter((face) => face.family === 'app-icons'),
+    [{ family: 'app-icons', status: 'loaded' }],
+  );
+  assert.ok(drawn.glyphs.length >= 3, `${drawn.glyphs.length} icons found`);
+  assert.deepEqual([...new Set(drawn.glyphs)], ['app-icons']);
+  await closeApp(app);
+});
+
+e2e('a scroll through the list draws its rows in the cells it has: no row is built anew', async () => {
+  const body = documentWith((d) => {
+    d.reward = Array.from({ length: 400 }, (_, i) => ({
+      name: `Spins ${i + 1}`,
+      date: '29 Dec 2026',
+      url: `https://r.test/${i}`,
+    }));
+  });
+  const app = await openApp(world, { config: { kind: 'body', body } });
+  await waitForRows(app.page);
+  const list = byTestId(app.page, 'rewards-list');
+  await list.hover();
+  // Steps that are not a row's height, so that the rows drawn at once vary by one.
+  const scroll = async (steps: number) => {
+    for (let i = 0; i < steps; i++) {
+      await app.page.mouse.wheel(0, 97);
+      await app.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    }
+  };
+  await scroll(10); // the cells for the overscan ahead are made
+  await app.page.evaluate(() => {
+    const w = window as unknown as { tilesBuilt: number };
+    w.tilesBuilt = 0;
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node instanceof Element)
+            w.tilesBuilt +=
+              node.querySelectorAll('[data-testid="reward-tile"]').length +
+              (node.matches('[data-testid="reward-tile"]') ? 1 : 0);
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await scroll(40);
+  const built = await app.page.evaluate(() => (window as unknown as { tilesBuilt: number }).tilesBuilt);
+  assert.ok(built <= 1, `${built} rows were built anew while scrolling 40 steps`);
+  await closeApp(app);
+});

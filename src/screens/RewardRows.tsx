@@ -24,6 +24,7 @@ import {
   rowsToDraw,
   type ScrollPlace,
   type SlotOfRow,
+  widenToCells,
 } from './rowWindow';
 import { TOP_BAR_HEIGHT } from './TopBar';
 
@@ -137,7 +138,13 @@ export function RewardRows({
   const follow = useCallback((moved = false) => {
     if (!overscanning.current) return;
     const before = drawnRef.current;
-    const span = rowsToDraw(heightsRef.current, place.current, OVERSCAN);
+    const rows = heightsRef.current;
+    const span = widenToCells(
+      rowsToDraw(rows, place.current, OVERSCAN),
+      before.slots.size,
+      rows.count,
+      place.current.direction,
+    );
     const same = span.first === before.span.first && span.last === before.span.last;
     const given = same ? { slots: before.slots, moved: [] } : assignSlots(before.slots, span);
     const order = cellOrder(before.order, given.slots, restTimer.current === undefined);

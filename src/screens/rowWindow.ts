@@ -94,6 +94,24 @@ export function rowsToDraw(heights: RowHeights, place: ScrollPlace, overscan: Ov
   };
 }
 
+/**
+ * `span` widened to at least `cells` rows (as many as the list has, at
+ * most), ahead of the scroll first. The drawn rows then never fall below
+ * the cells there are: a cell left without a row would be unmounted, and
+ * mounting it again a moment later (its views, and their first layout in
+ * the middle of a scroll) costs far more than drawing one row more.
+ */
+export function widenToCells(span: RowSpan, cells: number, count: number, direction: 1 | -1): RowSpan {
+  const missing = Math.min(cells, count) - (span.last - span.first + 1);
+  if (missing <= 0) return span;
+  if (direction === 1) {
+    const after = Math.min(missing, count - 1 - span.last);
+    return { first: span.first - (missing - after), last: span.last + after };
+  }
+  const before = Math.min(missing, span.first);
+  return { first: span.first - before, last: span.last + (missing - before) };
+}
+
 /** Which drawn cell (its slot) shows which row, in row order. */
 export type SlotOfRow = ReadonlyMap<number, number>;
 

@@ -10,3 +10,6 @@ export const APP_GLYPHS = {
 } as const;
 
 export type AppIconName = keyof typeof APP_GLYPHS;
+
+/** The font's family name, as the icons name it on both platforms. */
+export const APP_ICON_FAMILY = 'app-icons';

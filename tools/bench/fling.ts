@@ -23,6 +23,12 @@ export const AFTER_FLING_MS = 1000;
  * last, give or take the clock's rounding) is not.
  */
 export const LONG_FRAME_MS = 2 * 16.7;
+/**
+ * The page's clock ticks in steps of 0.1 ms (Chromium coarsens it): a
+ * frame's length is read to that step, or a frame of exactly two, read as
+ * 100.0 to 133.4, would be 33.400000000000006 ms long, and long.
+ */
+const CLOCK_STEP_MS = 0.1;
 /** How long after the last input the list may take to have no blank left; beyond, it has not settled. */
 export const SETTLE_LIMIT_MS = 5000;
 /** Between the first rows and the fling: the list's own start-up work is done. */
@@ -65,7 +71,7 @@ export function summariseFling(trace: FlingTrace): FlingRun {
     if (previous.t < trace.firstInput || previous.t >= end) continue;
     const length = frame.t - previous.t;
     counted++;
-    if (length > LONG_FRAME_MS) long++;
+    if (Math.round(length / CLOCK_STEP_MS) > Math.round(LONG_FRAME_MS / CLOCK_STEP_MS)) long++;
     time += length;
     blankTime += length * (previous.viewportPx > 0 ? previous.blankPx / previous.viewportPx : 0);
   }

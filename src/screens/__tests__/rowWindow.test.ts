@@ -1,4 +1,12 @@
-import { assignSlots, cellOrder, RowHeights, rowsToDraw, type RowSpan, type SlotOfRow } from '../rowWindow';
+import {
+  assignSlots,
+  cellOrder,
+  RowHeights,
+  rowsToDraw,
+  type RowSpan,
+  type SlotOfRow,
+  widenToCells,
+} from '../rowWindow';
 
 // A list of plain heights, summed the long way: what RowHeights must agree with.
 function reference(heights: number[]) {
@@ -73,6 +81,21 @@ describe('rowsToDraw', () => {
       first: 9990,
       last: 9999,
     });
+  });
+});
+
+describe('widenToCells', () => {
+  it.each<[string, RowSpan, number, number, 1 | -1, RowSpan]>([
+    ['as many rows as cells: as it is', { first: 40, last: 49 }, 10, 100, 1, { first: 40, last: 49 }],
+    ['more rows than cells: as it is', { first: 40, last: 59 }, 10, 100, 1, { first: 40, last: 59 }],
+    ['towards the end: rows added below', { first: 40, last: 47 }, 10, 100, 1, { first: 40, last: 49 }],
+    ['towards the start: rows added above', { first: 40, last: 47 }, 10, 100, -1, { first: 38, last: 47 }],
+    ['at the end: the rest above', { first: 95, last: 99 }, 10, 100, 1, { first: 90, last: 99 }],
+    ['at the start: the rest below', { first: 0, last: 4 }, 10, 100, -1, { first: 0, last: 9 }],
+    ['a list shorter than the cells: all of it', { first: 0, last: 2 }, 10, 6, 1, { first: 0, last: 5 }],
+    ['an empty list: none', { first: 0, last: -1 }, 10, 0, 1, { first: 0, last: -1 }],
+  ])('%s', (_case, span, cells, count, direction, widened) => {
+    expect(widenToCells(span, cells, count, direction)).toEqual(widened);
   });
 });
 

@@ -24,6 +24,12 @@ describe('a fling from its frames', () => {
     expect(run).toMatchObject({ frames: 4, longFrameShare: 0.5, blankShare: 0 });
   });
 
+  it('reads a frame’s length to the clock’s 0.1 ms: one of exactly two frames is not long, one a step longer is', () => {
+    // 133.4 - 100 is 33.400000000000006 in floating point.
+    const run = summariseFling({ frames: framesAt([100, 133.4, 166.9]), firstInput: 100, lastInput: 140 });
+    expect(run).toMatchObject({ frames: 2, longFrameShare: 0.5 });
+  });
+
   it('weighs each frame’s blank by how long it stayed on the screen', () => {
     const frames = framesAt([0, 50, 60, 1200], [50, 0, 0, 0]);
     // 50 ms half blank, then 10 + 1140 ms without blank.

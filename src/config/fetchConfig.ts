@@ -71,7 +71,7 @@ export async function fetchConfig(context: PromptContext): Promise<RewardEntry[]
   // The delivered entries read as the parsed rewards do (the same texts), so
   // the kept document holds them in place of the parsed rewards: the rewards
   // are then in memory once, in the list that is shown, and the next reading
-  // of the same bytes checks them and delivers them again.
+  // of the same bytes delivers them again in a list of its own.
   if (lastBody?.document === document) lastBody = { ...lastBody, document: { ...document, reward: entries } };
   return entries;
 }

@@ -94,13 +94,13 @@ export function parseConfigDocument(body: string): ParsedConfigDocument {
   return document;
 }
 
-// Every entry is one of these, so an element that is one already (a body read
-// again delivers the entries made from it before, fetchConfig.ts) is
-// delivered as it is once its members have passed the same checks: a list is
-// then in memory once, however often it is fetched. Entries are read-only by
-// their type and not frozen one by one: freezing is a runtime call per object,
-// thousands of them on every fetch, and the checks run on a reused entry's
-// members anyway.
+// A reward that reads as an entry already (its three members, each a string
+// or null, and nothing else) is delivered as the very object the body parsed
+// to: thousands of them are read on every fetch, and a second object for
+// each would be built only to drop the first. Any other reward (a member
+// missing, one more member) becomes an entry of its own, which holds just
+// the three. Entries are read-only by their type and not frozen one by one:
+// freezing is a runtime call per object.
 class Entry implements RewardEntry {
   constructor(
     readonly name: ConfigText,
@@ -109,14 +109,35 @@ class Entry implements RewardEntry {
   ) {}
 }
 
+/** Whether a reward has the three members of an entry and no other. */
+function hasEntryMembersOnly(element: JsonObject): boolean {
+  let members = 0;
+  for (const key in element) {
+    if (key !== 'name' && key !== 'date' && key !== 'url') return false;
+    members++;
+  }
+  return members === 3;
+}
+
+// The lists this reader delivered. A body read again hands its list back as
+// the rewards (fetchConfig.ts): every entry in it passed these checks, so a
+// copy of it is delivered again without them.
+const delivered = new WeakSet<readonly RewardEntry[]>();
+
+function deliver(entries: RewardEntry[]): RewardEntry[] {
+  delivered.add(entries);
+  return entries;
+}
+
 function buildEntries(rewards: unknown): RewardEntry[] {
   if (!Array.isArray(rewards)) {
     const found = rewards === undefined ? 'is missing' : `is ${describe(rewards)}`;
     throw new ConfigDocumentError(11, `reward ${found}, expected an array`);
   }
-  // Thousands of rewards are read on every fetch: no work here beyond the
-  // checks (no name is made for an error that is not thrown), and one string
-  // for each date (a list has few dates).
+  if (delivered.has(rewards)) return deliver(rewards.slice());
+  // No work here beyond the checks (no name is made for an error that is not
+  // thrown), and one string for each date (a list has few dates): a reward
+  // kept as it is takes the shared one, which reads the same.
   const entries: RewardEntry[] = new Array(rewards.length);
   const dates = new Map<string, string>();
   for (let i = 0; i < rewards.length; i++) {
@@ -128,18 +149,18 @@ function buildEntries(rewards: unknown): RewardEntry[] {
     if (!isTextOrNothing(name)) throw notText(`reward[${i}].name`, name, 11);
     if (!isTextOrNothing(date)) throw notText(`reward[${i}].date`, date, 11);
     if (!isTextOrNothing(url)) throw notText(`reward[${i}].url`, url, 11);
-    if (element instanceof Entry) {
-      entries[i] = element;
-      continue;
-    }
     let shared: ConfigText = null;
     if (typeof date === 'string') {
       shared = dates.get(date) ?? null;
       if (shared === null) dates.set(date, (shared = date));
     }
-    entries[i] = new Entry(name ?? null, shared, url ?? null);
+    if (name !== undefined && date !== undefined && url !== undefined && hasEntryMembersOnly(element)) {
+      // The shared copy over the parsed one (equal strings cannot be told apart first).
+      element.date = shared;
+      entries[i] = element as RewardEntry;
+    } else entries[i] = new Entry(name ?? null, shared, url ?? null);
   }
-  return entries;
+  return deliver(entries);
 }
 
 /**

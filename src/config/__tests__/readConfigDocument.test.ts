@@ -150,4 +150,19 @@ describe('readConfigDocument', () => {
     expect(entries[2]).toEqual({ name: null, date: null, url: null });
     expect(lines).toEqual(['null']);
   });
+
+  it('delivers an entry of just the three members, whatever else a reward holds', async () => {
+    const { read } = reader();
+    const entries = await read(
+      withChange((d) => {
+        d.reward[0] = { name: 'Spins', date: '29 Dec 2026', url: 'https://r.test/1' };
+        d.reward[1] = { name: 'Coins', date: '29 Dec 2026', url: 'https://r.test/2', note: 'x'.repeat(1000) };
+      }),
+    );
+    expect(entries.slice(0, 2).map((entry) => Object.keys(entry))).toEqual([
+      ['name', 'date', 'url'],
+      ['name', 'date', 'url'],
+    ]);
+    expect(entries[1]).toEqual({ name: 'Coins', date: '29 Dec 2026', url: 'https://r.test/2' });
+  });
 });

@@ -6,7 +6,12 @@ import type { HttpResponse } from '../platform/types';
 import type { PromptContext } from '../ui/overlays/updatePromptStack';
 import { decodeBody } from './charset';
 import { configAddress } from './configAddress';
-import { parseConfigDocument, type ParsedConfigDocument, readParsedConfigDocument } from './readConfigDocument';
+import {
+  parseConfigDocument,
+  type ParsedConfigDocument,
+  readParsedConfigDocument,
+  shareDates,
+} from './readConfigDocument';
 import { RemoteConfig } from './remoteConfig';
 import type { RewardEntry } from './rewardEntry';
 
@@ -42,14 +47,20 @@ function isLastBody(response: HttpResponse): boolean {
   return response.bodyDigest === null && sameBytes(seen, response.bytes);
 }
 
-/** The response's body decoded and parsed, or, for the last body that parsed, what it parsed to. */
-function parsedBody(response: HttpResponse): ParsedConfigDocument {
-  if (lastBody !== null && isLastBody(response)) return lastBody.document;
+/** The response's body decoded and parsed (`fresh`), or, for the last body that parsed, what it parsed to. */
+function parsedBody(response: HttpResponse): { document: ParsedConfigDocument; fresh: boolean } {
+  if (lastBody !== null && isLastBody(response)) return { document: lastBody.document, fresh: false };
   const { bodyDigest, bytes, contentType } = response;
   const document = parseConfigDocument(decodeBody(bytes, contentType));
   // With a digest the bytes are not kept: at thousands of rewards they are as large as the document.
   lastBody = { seen: bodyDigest ?? bytes, contentType, document };
-  return document;
+  return { document, fresh: true };
+}
+
+/** Runs `work` once the thread is idle, after the frame being drawn: React Native's timers and browsers both have it. */
+function whenIdle(work: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(work);
+  else setTimeout(work, 0);
 }
 
 /**
@@ -62,7 +73,7 @@ function parsedBody(response: HttpResponse): ParsedConfigDocument {
 export async function fetchConfig(context: PromptContext): Promise<RewardEntry[]> {
   const address = configAddress(AppConstants.encodedConfigAddress);
   const response = await httpGet(address);
-  const document = parsedBody(response);
+  const { document, fresh } = parsedBody(response);
   const entries = await readParsedConfigDocument(document, RemoteConfig, {
     ownPackageName: async () => (await getPackageInfo()).packageName,
     raiseUpdatePrompt: (link) => context.raise(link),
@@ -73,5 +84,9 @@ export async function fetchConfig(context: PromptContext): Promise<RewardEntry[]
   // are then in memory once, in the list that is shown, and the next reading
   // of the same bytes delivers them again in a list of its own.
   if (lastBody?.document === document) lastBody = { ...lastBody, document: { ...document, reward: entries } };
+  // A list is kept for as long as it is shown: its dates are made one string
+  // each, after the rows are drawn rather than before (at thousands of
+  // rewards, a few milliseconds of the first rows).
+  if (fresh) whenIdle(() => shareDates(entries));
   return entries;
 }

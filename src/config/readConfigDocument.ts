@@ -136,10 +136,8 @@ function buildEntries(rewards: unknown): RewardEntry[] {
   }
   if (delivered.has(rewards)) return deliver(rewards.slice());
   // No work here beyond the checks (no name is made for an error that is not
-  // thrown), and one string for each date (a list has few dates): a reward
-  // kept as it is takes the shared one, which reads the same.
+  // thrown): thousands of rewards are read before the first rows show.
   const entries: RewardEntry[] = new Array(rewards.length);
-  const dates = new Map<string, string>();
   for (let i = 0; i < rewards.length; i++) {
     const element: unknown = rewards[i];
     if (!isJsonObject(element)) {
@@ -149,18 +147,28 @@ function buildEntries(rewards: unknown): RewardEntry[] {
     if (!isTextOrNothing(name)) throw notText(`reward[${i}].name`, name, 11);
     if (!isTextOrNothing(date)) throw notText(`reward[${i}].date`, date, 11);
     if (!isTextOrNothing(url)) throw notText(`reward[${i}].url`, url, 11);
-    let shared: ConfigText = null;
-    if (typeof date === 'string') {
-      shared = dates.get(date) ?? null;
-      if (shared === null) dates.set(date, (shared = date));
-    }
     if (name !== undefined && date !== undefined && url !== undefined && hasEntryMembersOnly(element)) {
-      // The shared copy over the parsed one (equal strings cannot be told apart first).
-      element.date = shared;
       entries[i] = element as RewardEntry;
-    } else entries[i] = new Entry(name ?? null, shared, url ?? null);
+    } else entries[i] = new Entry(name ?? null, date ?? null, url ?? null);
   }
   return deliver(entries);
+}
+
+/**
+ * Makes the entries' equal dates one string: each parsed reward holds a copy
+ * of its own, and a list has few dates. The entries read the same after it;
+ * it saves memory only (tens of bytes a reward), so the app does it once the
+ * list is on the screen.
+ */
+export function shareDates(entries: readonly RewardEntry[]): void {
+  const dates = new Map<string, string>();
+  for (const entry of entries) {
+    const { date } = entry;
+    if (date === null) continue;
+    const shared = dates.get(date);
+    if (shared === undefined) dates.set(date, date);
+    else (entry as { date: ConfigText }).date = shared;
+  }
 }
 
 /**

@@ -1,4 +1,4 @@
-import { readConfigDocument } from '../readConfigDocument';
+import { readConfigDocument, shareDates } from '../readConfigDocument';
 import { initialRemoteConfig, type RemoteConfigSettings } from '../remoteConfig';
 import { validDocument, withChange } from './documents';
 
@@ -149,6 +149,23 @@ describe('readConfigDocument', () => {
     const entries = await read(withChange((d) => (d.reward[2] = { name: null })));
     expect(entries[2]).toEqual({ name: null, date: null, url: null });
     expect(lines).toEqual(['null']);
+  });
+
+  it('shares the dates of a list without changing what any entry reads', async () => {
+    const { read } = reader();
+    const entries = await read(
+      withChange((d) => {
+        d.reward = [
+          { name: 'a', date: '29 Dec 2026', url: 'https://r.test/1' },
+          { name: 'b', date: '30 Dec 2026', url: 'https://r.test/2', note: 'an entry of its own' },
+          { name: 'c', date: '29 Dec 2026', url: 'https://r.test/3' },
+          { name: 'd', url: 'https://r.test/4' },
+        ];
+      }),
+    );
+    const before = structuredClone(entries);
+    shareDates(entries);
+    expect(entries).toEqual(before);
   });
 
   it('delivers an entry of just the three members, whatever else a reward holds', async () => {

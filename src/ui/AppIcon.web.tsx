@@ -13,10 +13,8 @@ type AppIconProps = { name: AppIconName; size: number; color?: string; style?: C
 // loader would, without that loader, expo-asset and the font observer
 // (33 KB) ahead of the rows. On the web the bundler makes a font's require
 // its address (@expo/metro-config's asset transformer).
-let declared = false;
-function declareFont(): void {
-  if (declared || typeof document === 'undefined') return;
-  declared = true;
+// Declared as the module loads (with the app frame, before any icon draws), not from a render.
+if (typeof document !== 'undefined') {
   const address: string = require('../../assets/fonts/app-icons.ttf');
   const style = document.createElement('style');
   style.textContent = `@font-face{font-family:"${APP_ICON_FAMILY}";src:url("${address}");font-display:block}`;
@@ -25,7 +23,6 @@ function declareFont(): void {
 
 /** The app's icons, drawn from its own three-glyph font. */
 export function AppIcon({ name, size, color, style }: AppIconProps) {
-  declareFont();
   return (
     <Text selectable={false} allowFontScaling={false} style={[{ fontSize: size, color }, style, styles.glyph]}>
       {String.fromCodePoint(APP_GLYPHS[name])}

@@ -157,6 +157,14 @@ async function fullVerdict(page: Page) {
   return page.getByRole('region', { name: 'Verdict in full' });
 }
 
+/** Names the first reward through its control, and waits until the draft is accepted. */
+async function nameFirstReward(page: Page, name: string) {
+  await page.getByLabel('reward 1 name').fill(name);
+  await verdict(page)
+    .getByText(/^Accepted/)
+    .waitFor();
+}
+
 /** Replaces the editor's whole text, as an operator pasting a document. */
 async function replaceText(page: Page, text: string) {
   await editor(page).click();
@@ -429,10 +437,7 @@ consoleCase(
 consoleCase(
   'a roll back from a page whose version was replaced shows what it changes now, and rolls back over it',
   async ({ page, documentPath }) => {
-    await page.getByLabel('reward 1 name').fill('Mine, published');
-    await verdict(page)
-      .getByText(/^Accepted/)
-      .waitFor();
+    await nameFirstReward(page, 'Mine, published');
     await publishButton(page).click();
     await confirmDialog(page, 'mine');
     await page
@@ -504,10 +509,7 @@ async function scheduleDraft(page: Page, message: string, fromNow: number) {
 consoleCase(
   'Publish at plans a publish: listed with its due time and state, cancelled, or published when due',
   async ({ page, documentPath }) => {
-    await page.getByLabel('reward 1 name').fill('Due Soon Gift');
-    await verdict(page)
-      .getByText(/^Accepted/)
-      .waitFor();
+    await nameFirstReward(page, 'Due Soon Gift');
     await page.getByRole('tab', { name: /History/ }).click();
     const planned = page.getByRole('region', { name: SCHEDULED }).getByRole('listitem');
 
@@ -571,10 +573,7 @@ consoleCase(
     };
     Object.assign(process.env, push);
     try {
-      await page.getByLabel('reward 1 name').fill('Pushed Gift');
-      await verdict(page)
-        .getByText(/^Accepted/)
-        .waitFor();
+      await nameFirstReward(page, 'Pushed Gift');
       await publishButton(page).click();
       const dialog = page.getByRole('dialog');
       await dialog.getByLabel(NOTIFY_PLAYERS).check();
@@ -651,10 +650,7 @@ consoleCase(
     const box = await verdict(page).boundingBox();
     assert.ok(box !== null && box.x >= 0 && box.x + box.width <= 390, 'the verdict within the width');
 
-    await page.getByLabel('reward 1 name').fill('From a phone');
-    await verdict(page)
-      .getByText(/^Accepted/)
-      .waitFor();
+    await nameFirstReward(page, 'From a phone');
     // Planned for an hour from now, then cancelled from the history.
     await clickInView(page, publishButton(page), 'Publish');
     const dialog = page.getByRole('dialog');
